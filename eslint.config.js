@@ -1,0 +1,35 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Log calls must never carry secrets: purchase tokens, receipts, e-mail addresses.
+const SECRET_WORDS = 'token|receipt|email|e-mail|password|secret';
+const noSecretLogs = [
+  'error',
+  {
+    selector: `CallExpression[callee.object.name=/^(console|ulmLogger)$/] Identifier[name=/(${SECRET_WORDS})/i]`,
+    message: 'Do not log tokens, receipts or e-mail addresses.',
+  },
+  {
+    selector: `CallExpression[callee.object.name=/^(console|ulmLogger)$/] MemberExpression > Identifier.property[name=/(${SECRET_WORDS})/i]`,
+    message: 'Do not log tokens, receipts or e-mail addresses.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.e2e/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'assets/*'],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': noSecretLogs,
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'sandbox/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+]);

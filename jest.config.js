@@ -1,0 +1,31 @@
+// Two projects: "app" runs React Native code under the jest-expo preset;
+// "node" runs logic that needs real HTTP, streams, files or SQLite, which the
+// preset's stubs (its fetch in particular) would hide.
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.e2e/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/scripts/jest/setup-app.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|js-md5))',
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      setupFiles: ['<rootDir>/scripts/jest/setup-node.js'],
+    },
+  ],
+};

@@ -1,0 +1,33 @@
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('../src/config/build-settings.js');
+
+import { buildSandbox } from './server';
+
+async function main() {
+  const port = Number(process.env.SANDBOX_PORT ?? 8787);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`SANDBOX_PORT: "${process.env.SANDBOX_PORT}" is not a port number`);
+  }
+  const root = path.resolve(__dirname, '..');
+  const settings = readBuildSettings(process.env);
+  const app = await buildSandbox({
+    host: '127.0.0.1',
+    port,
+    databaseFile: process.env.SANDBOX_DB ?? path.join(root, 'sandbox', 'data', 'sandbox.db'),
+    webRoot: process.env.SANDBOX_WEB_ROOT ?? path.join(root, 'dist'),
+    wrapAlphabet: settings.wrapAlphabet,
+    verbose: process.env.SANDBOX_VERBOSE === '1',
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  console.log(`Plovex sandbox listening on http://127.0.0.1:${port}/`);
+  const stop = () => app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,37 @@
+/* global jest */
+// Native modules that have no JavaScript fallback under Jest.
+jest.mock('react-native-volume-manager', () => ({
+  VolumeManager: {
+    addVolumeListener: jest.fn(() => ({ remove: jest.fn() })),
+    addRingerListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeRingerListener: jest.fn(),
+  },
+}));
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  initializeApp: jest.fn(async () => ({})),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+  setUserId: jest.fn(async () => null),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => {}),
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  AppEventsLogger: { logEvent: jest.fn() },
+  Settings: {
+    setAdvertiserTrackingEnabled: jest.fn(async () => true),
+    setAdvertiserIDCollectionEnabled: jest.fn(),
+    setAutoLogAppEventsEnabled: jest.fn(),
+  },
+}));
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => {}) }));
+jest.mock('expo-screen-orientation', () => ({
+  lockPlatformAsync: jest.fn(async () => {}),
+  unlockAsync: jest.fn(async () => {}),
+  Orientation: { LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+}));

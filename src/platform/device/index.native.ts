@@ -1,0 +1,81 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { PlatformError } from '../platform-error';
+import { ANDROID_DESCRIPTION_KEYS, IOS_DESCRIPTION_KEYS, orderedDescription } from './description';
+import type { DevicePort } from './types';
+
+async function platformCall<T>(what: string, call: () => Promise<T> | T): Promise<T> {
+  try {
+    return await call();
+  } catch (cause) {
+    throw new PlatformError(`${what}: ${String(cause)}`, { cause });
+  }
+}
+
+export const device: DevicePort = {
+  flavour: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
+
+  async getPackageInfo() {
+    const version = Application.nativeApplicationVersion;
+    const buildNumber = Application.nativeBuildVersion;
+    const packageName = Application.applicationId;
+    if (version == null || buildNumber == null || packageName == null) {
+      throw new PlatformError('package information unavailable');
+    }
+    return { appName: Application.applicationName ?? '', packageName, version, buildNumber };
+  },
+
+  getUniqueId() {
+    return platformCall('unique id', async () => {
+      const id = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+      if (id == null) throw new Error('no identifier');
+      return id;
+    });
+  },
+
+  getAndroidDescription() {
+    return platformCall('android description', async () =>
+      orderedDescription(ANDROID_DESCRIPTION_KEYS, {
+        'version.sdkInt': Device.platformApiLevel,
+        'version.release': Device.osVersion,
+        'version.incremental': Device.osInternalBuildId,
+        board: Device.designName,
+        brand: Device.brand,
+        device: Device.designName,
+        display: Device.osBuildId,
+        fingerprint: Device.osBuildFingerprint,
+        id: Device.osBuildId,
+        manufacturer: Device.manufacturer,
+        model: Device.modelName,
+        product: Device.productName,
+        supportedAbis: Device.supportedCpuArchitectures,
+        isPhysicalDevice: Device.isDevice,
+        androidId: Application.getAndroidId(),
+        systemFeatures: await Device.getPlatformFeaturesAsync(),
+      }),
+    );
+  },
+
+  getIosDescription() {
+    return platformCall('ios description', async () =>
+      orderedDescription(IOS_DESCRIPTION_KEYS, {
+        name: Device.deviceName,
+        systemName: Device.osName,
+        systemVersion: Device.osVersion,
+        model: Device.modelName,
+        localizedModel: Device.modelName,
+        identifierForVendor: await Application.getIosIdForVendorAsync(),
+        isPhysicalDevice: Device.isDevice,
+        'utsname.sysname:': 'Darwin',
+        'utsname.machine:': Device.modelId,
+      }),
+    );
+  },
+
+  async getFacebookKeyHash() {
+    // No installed library exposes the signing certificate's hash.
+    return null;
+  },
+};
