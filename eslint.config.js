@@ -23,10 +23,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.e2e/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'assets/*'],
   },
   {
-    rules: {
-      'no-restricted-syntax': noSecretLogs,
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    rules: { 'no-restricted-syntax': noSecretLogs },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'sandbox/**'],

@@ -1,9 +1,9 @@
 import path from 'node:path';
 
+import { buildSandbox } from './server';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js');
-
-import { buildSandbox } from './server';
 
 async function main() {
   const port = Number(process.env.SANDBOX_PORT ?? 8787);

@@ -23,25 +23,35 @@ const SPEC = [
   ['facebookPageUrl', 'PLOVEX_FACEBOOK_PAGE_URL', SANDBOX + '/fanpage', 'url'],
   ['policyHost', 'PLOVEX_POLICY_HOST', SANDBOX, 'url'],
   ['oneSignalAppId', 'PLOVEX_ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000', 'text'],
-  ['firebaseAndroid', 'PLOVEX_FIREBASE_ANDROID', JSON.stringify({
-    apiKey: 'sandbox-android-api-key',
-    appId: '1:000000000000:android:0000000000000000',
-    messagingSenderId: '000000000000',
-    projectId: 'plovex-sandbox',
-    databaseURL: SANDBOX + '/firebase',
-    storageBucket: 'plovex-sandbox.appspot.com',
-  }), 'firebase-android'],
-  ['firebaseIos', 'PLOVEX_FIREBASE_IOS', JSON.stringify({
-    apiKey: 'sandbox-ios-api-key',
-    appId: '1:000000000000:ios:0000000000000000',
-    messagingSenderId: '000000000000',
-    projectId: 'plovex-sandbox',
-    databaseURL: SANDBOX + '/firebase',
-    storageBucket: 'plovex-sandbox.appspot.com',
-    androidClientId: 'sandbox-android-client-id',
-    iosClientId: 'sandbox-ios-client-id',
-    iosBundleId: 'com.plovex.lobby',
-  }), 'firebase-ios'],
+  [
+    'firebaseAndroid',
+    'PLOVEX_FIREBASE_ANDROID',
+    JSON.stringify({
+      apiKey: 'sandbox-android-api-key',
+      appId: '1:000000000000:android:0000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: 'plovex-sandbox',
+      databaseURL: SANDBOX + '/firebase',
+      storageBucket: 'plovex-sandbox.appspot.com',
+    }),
+    'firebase-android',
+  ],
+  [
+    'firebaseIos',
+    'PLOVEX_FIREBASE_IOS',
+    JSON.stringify({
+      apiKey: 'sandbox-ios-api-key',
+      appId: '1:000000000000:ios:0000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: 'plovex-sandbox',
+      databaseURL: SANDBOX + '/firebase',
+      storageBucket: 'plovex-sandbox.appspot.com',
+      androidClientId: 'sandbox-android-client-id',
+      iosClientId: 'sandbox-ios-client-id',
+      iosBundleId: 'com.plovex.lobby',
+    }),
+    'firebase-ios',
+  ],
 ];
 
 const FIREBASE_KEYS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'databaseURL', 'storageBucket'];
@@ -96,21 +106,28 @@ function check(variable, raw, kind) {
       if (raw === '') return null;
     // falls through
     case 'url':
-      if (!isAbsoluteHttpUrl(raw)) throw new SettingError(variable, `"${raw}" is not an absolute http(s) address`);
+      if (!isAbsoluteHttpUrl(raw))
+        throw new SettingError(variable, `"${raw}" is not an absolute http(s) address`);
       return raw;
     case 'alphabet':
       if (!isPermutationOfBase64(raw)) {
-        throw new SettingError(variable, 'must be a permutation of the 64 standard Base64 symbols (A-Z, a-z, 0-9, +, /)');
+        throw new SettingError(
+          variable,
+          'must be a permutation of the 64 standard Base64 symbols (A-Z, a-z, 0-9, +, /)',
+        );
       }
       return raw;
     case 'identifier':
-      if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(raw)) throw new SettingError(variable, `"${raw}" is not a JavaScript identifier`);
+      if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(raw))
+        throw new SettingError(variable, `"${raw}" is not a JavaScript identifier`);
       return raw;
     case 'flavour':
-      if (!['android', 'ios', 'web'].includes(raw)) throw new SettingError(variable, `must be android, ios or web, not "${raw}"`);
+      if (!['android', 'ios', 'web'].includes(raw))
+        throw new SettingError(variable, `must be android, ios or web, not "${raw}"`);
       return raw;
     case 'email':
-      if (!/^[^\s@]+@[^\s@]+$/.test(raw)) throw new SettingError(variable, `"${raw}" is not an e-mail address`);
+      if (!/^[^\s@]+@[^\s@]+$/.test(raw))
+        throw new SettingError(variable, `"${raw}" is not an e-mail address`);
       return raw;
     case 'firebase-android':
       return parseFirebase(variable, raw, FIREBASE_KEYS);

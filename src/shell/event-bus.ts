@@ -39,7 +39,8 @@ export class EventBus {
 
   constructor(
     private readonly schedule: Scheduler = defaultScheduler,
-    private readonly onHandlerError: (error: unknown) => void = (e) => console.error('event handler failed', e),
+    private readonly onHandlerError: (error: unknown) => void = (e) =>
+      console.error('event handler failed', e),
   ) {}
 
   publish(event: object): void {

@@ -1,0 +1,3 @@
+import { Lobby } from '../src/shell/lobby';
+
+export default Lobby;

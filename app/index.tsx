@@ -1,0 +1,3 @@
+import { Preload } from '../src/startup/preload';
+
+export default Preload;

@@ -1,0 +1,28 @@
+/**
+ * Regenerates the app's own art and animations from the sources in this
+ * folder. The outputs are committed; run `npm run assets` after changing a source.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildArt } from './art';
+import { preloadingAnimation } from './lottie';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+function writeJson(file: string, value: unknown): string {
+  const out = path.join(ROOT, file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, JSON.stringify(value));
+  return file;
+}
+
+async function main() {
+  const written = [...(await buildArt()), writeJson('assets/imgs/preloading.json', preloadingAnimation())];
+  for (const f of written) console.log(`wrote ${f} (${fs.statSync(path.join(ROOT, f)).size} bytes)`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

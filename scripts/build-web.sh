@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Builds the web export with the deployment settings of the current environment.
+# Usage: scripts/build-web.sh [output-dir]   (default: dist)
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+out="${1:-dist}"
+# Validates the settings first, so a bad value stops here naming its variable.
+node -e 'require("./src/config/build-settings.js").readBuildSettings(process.env)' || exit 1
+mkdir -p public
+cp node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm public/dotlottie-player.wasm
+CI=1 npx expo export --platform web --output-dir "$out" --clear >"${TMPDIR:-/tmp}/plovex-export.log" 2>&1 || {
+  cat "${TMPDIR:-/tmp}/plovex-export.log" >&2
+  exit 1
+}
+echo "Web app built into $out/"

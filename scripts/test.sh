@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# The whole check: type-check both worlds, lint, unit tests, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+
+echo "== type-check (web)";    npx tsc -p tsconfig.json
+echo "== type-check (native)"; npx tsc -p tsconfig.native.json
+echo "== lint";                npx eslint . --max-warnings=0
+echo "== format";              npx prettier --check . --log-level warn
+echo "== unit tests";          npx jest --ci
+echo "== browser journeys";    bash scripts/e2e.sh

@@ -1,0 +1,27 @@
+import LottieView from 'lottie-react-native';
+
+import type { VectorAnimationProps } from './types';
+
+export function VectorAnimation({
+  source,
+  loop = true,
+  autoPlay = true,
+  style,
+  width,
+  height,
+  onFailure,
+  testID,
+}: VectorAnimationProps) {
+  return (
+    <LottieView
+      // lottie-react-native takes the same three kinds of source
+      source={source as never}
+      loop={loop}
+      autoPlay={autoPlay}
+      resizeMode="contain"
+      style={[{ width, height }, style]}
+      onAnimationFailure={onFailure}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A vector animation: a bundled JSON animation (required module), parsed JSON, or a remote address. */
+export type AnimationSource = number | object | { uri: string };
+
+export interface VectorAnimationProps {
+  source: AnimationSource;
+  loop?: boolean;
+  autoPlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Width and height of the box the animation is fitted into. */
+  width: number;
+  height: number;
+  onFailure?: (message: string) => void;
+  testID?: string;
+}

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Claims the system back action while the calling screen is shown. With
+ * `handler` omitted the action is refused (nothing happens); a handler that
+ * returns false lets the platform's default run.
+ */
+export function useBackAction(handler?: () => boolean): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handler ?? (() => true));
+    return () => sub.remove();
+  }, [handler]);
+}

@@ -1,0 +1,103 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Background } from './background';
+
+/** What the top bar gets from its frame: a way to open and close the frame's side drawer. */
+export interface ScaffoldControls {
+  openDrawer(): void;
+  closeDrawer(): void;
+  readonly drawerOpen: boolean;
+}
+
+export interface BaseScaffoldProps {
+  /** The screen's body. */
+  content: ReactNode;
+  footer?: ReactNode;
+  /** Drawn above everything else (the first-run tutorial uses it). */
+  overlay?: ReactNode;
+  /** The top bar above the body. */
+  topBar?: (controls: ScaffoldControls) => ReactNode;
+  /** The side drawer's content. */
+  drawer?: (controls: ScaffoldControls) => ReactNode;
+}
+
+const DRAWER_MS = 220;
+
+/**
+ * The frame of the lobby screens: from bottom to top the background, the
+ * body, the footer and the overlay; the top bar above the body; a side drawer
+ * that slides in from the left over everything but the overlay.
+ */
+export function BaseScaffold({ content, footer, overlay, topBar, drawer }: BaseScaffoldProps) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(360, Math.round(width * 0.42));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  const animateTo = useCallback(
+    (open: boolean) => {
+      if (open) setDrawerOpen(true);
+      Animated.timing(slide, { toValue: open ? 1 : 0, duration: DRAWER_MS, useNativeDriver: false }).start(
+        () => {
+          if (!open) setDrawerOpen(false);
+        },
+      );
+    },
+    [slide],
+  );
+
+  const controls = useMemo<ScaffoldControls>(
+    () => ({ openDrawer: () => animateTo(true), closeDrawer: () => animateTo(false), drawerOpen }),
+    [animateTo, drawerOpen],
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+
+  return (
+    <Background>
+      <View style={styles.fill}>
+        {topBar && <View style={styles.topBar}>{topBar(controls)}</View>}
+        <View style={styles.content}>{content}</View>
+        {footer !== undefined && <View style={styles.footer}>{footer}</View>}
+        {drawer && drawerOpen && (
+          <View style={StyleSheet.absoluteFill}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                onPress={controls.closeDrawer}
+              />
+            </Animated.View>
+            <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
+              {drawer(controls)}
+            </Animated.View>
+          </View>
+        )}
+        {overlay !== undefined && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {overlay}
+          </View>
+        )}
+      </View>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { zIndex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { alignItems: 'center' },
+  scrim: { backgroundColor: 'rgba(5,0,20,0.55)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#1d0648',
+    borderRightWidth: 2,
+    borderRightColor: '#f5b82e',
+  },
+});

@@ -1,0 +1,6 @@
+// A reload of the browser is a cold start of the app: whatever the address
+// bar shows, the app begins at "/" (the start-up screen), like on a device.
+if (typeof window !== 'undefined' && window.location.pathname !== '/') {
+  window.history.replaceState(null, '', '/');
+}
+export {};

@@ -1,0 +1,58 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pictureSource } from './asset-registry';
+
+export interface ImageButtonProps {
+  /** Asset path of the normal picture. */
+  image: string;
+  /** Asset path of the picture shown while a finger is down. */
+  pressedImage: string;
+  /** Drawn over the picture. */
+  child?: ReactNode;
+  onPressed: () => void;
+  /** Name for screen readers and tests. */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+}
+
+/**
+ * A picture button: shows the pressed picture while the finger is down and
+ * calls onPressed when the tap completes.
+ */
+export function ImageButton({
+  image,
+  pressedImage,
+  child,
+  onPressed,
+  accessibilityLabel,
+  style,
+  disabled,
+}: ImageButtonProps) {
+  const [down, setDown] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPressIn={() => setDown(true)}
+      onPressOut={() => setDown(false)}
+      onPress={onPressed}
+      style={[styles.box, style]}
+    >
+      <Image
+        source={pictureSource(down ? pressedImage : image)}
+        resizeMode="stretch"
+        style={StyleSheet.absoluteFill}
+        testID={down ? 'image-button-pressed' : 'image-button-normal'}
+      />
+      {child !== undefined && <View style={styles.child}>{child}</View>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'transparent', overflow: 'hidden' },
+  child: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
