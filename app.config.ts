@@ -28,7 +28,11 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#1a0638',
   android: { package: settings.androidAppId, versionCode: BUILD_NUMBER },
-  ios: { bundleIdentifier: settings.firebaseIos.iosBundleId, buildNumber: String(BUILD_NUMBER), supportsTablet: true },
+  ios: {
+    bundleIdentifier: settings.firebaseIos.iosBundleId,
+    buildNumber: String(BUILD_NUMBER),
+    supportsTablet: true,
+  },
   web: { output: 'single', bundler: 'metro', name: 'Plovex' },
   plugins: ['expo-router', 'expo-sqlite', 'expo-audio', 'expo-apple-authentication'],
   experiments: { typedRoutes: false },

@@ -37,7 +37,9 @@ export class DeviceInfo {
         this.description = await this.port.getAndroidDescription();
       } else if (this.port.flavour === 'ios') {
         this.description = await this.port.getIosDescription();
-        this.isIPad = String(this.description['name'] ?? '').toLowerCase().includes('ipad');
+        this.isIPad = String(this.description['name'] ?? '')
+          .toLowerCase()
+          .includes('ipad');
       }
     } catch (e) {
       if (!(e instanceof PlatformError)) throw e;

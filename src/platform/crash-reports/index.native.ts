@@ -1,4 +1,9 @@
-import { getCrashlytics, log, setCrashlyticsCollectionEnabled, setUserId } from '@react-native-firebase/crashlytics';
+import {
+  getCrashlytics,
+  log,
+  setCrashlyticsCollectionEnabled,
+  setUserId,
+} from '@react-native-firebase/crashlytics';
 
 import type { CrashReportsPort } from './types';
 

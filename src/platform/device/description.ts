@@ -46,7 +46,10 @@ export const IOS_DESCRIPTION_KEYS = [
 ] as const;
 
 /** Builds a description holding exactly the given keys, in order; unknown values are null. */
-export function orderedDescription(keys: readonly string[], values: Record<string, unknown>): DeviceDescription {
+export function orderedDescription(
+  keys: readonly string[],
+  values: Record<string, unknown>,
+): DeviceDescription {
   const out: DeviceDescription = {};
   for (const key of keys) out[key] = values[key] ?? null;
   return out;

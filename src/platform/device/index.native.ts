@@ -29,7 +29,8 @@ export const device: DevicePort = {
 
   getUniqueId() {
     return platformCall('unique id', async () => {
-      const id = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+      const id =
+        Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
       if (id == null) throw new Error('no identifier');
       return id;
     });
