@@ -75,11 +75,11 @@ export class EventBus {
   }
 
   private drain(): void {
-    this.scheduled = false;
     // Events published by handlers during this drain join the end of the queue
     // and are delivered in the same pass, still after their publisher returned.
-    while (this.queue.length > 0) {
-      const { event, receivers } = this.queue.shift()!;
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++) {
+      const { event, receivers } = queue[i];
       for (const entry of receivers) {
         if (!entry.active) continue;
         try {
@@ -90,6 +90,8 @@ export class EventBus {
         }
       }
     }
+    this.queue = [];
+    this.scheduled = false;
   }
 }
 

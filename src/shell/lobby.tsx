@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLobbyRoot } from './lobby-root';
 import { lobbyServices } from './lobby-services';
+import { PopupHost } from './popup-stack';
 
 let created = false;
 
@@ -26,6 +27,7 @@ export function Lobby() {
   return (
     <View style={styles.root}>
       <Slot />
+      <PopupHost />
     </View>
   );
 }

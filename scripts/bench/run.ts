@@ -1,0 +1,75 @@
+/**
+ * Benchmark runner: `npm run bench [name-filter]`. Each file in
+ * scripts/bench/cases/ exports `benchmarks`, a list of named cases; every
+ * case runs warm-up rounds, then timed rounds, and the results are printed
+ * side by side in one table (median and best time, heap growth).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Benchmark {
+  name: string;
+  /** Runs one round; may be async. */
+  run: () => unknown | Promise<unknown>;
+  rounds?: number;
+  setup?: () => unknown | Promise<unknown>;
+  teardown?: () => unknown | Promise<unknown>;
+}
+
+interface Result {
+  name: string;
+  rounds: number;
+  medianMs: number;
+  bestMs: number;
+  heapDeltaKb: number;
+}
+
+async function measure(b: Benchmark): Promise<Result> {
+  await b.setup?.();
+  const rounds = b.rounds ?? 20;
+  for (let i = 0; i < Math.min(3, rounds); i++) await b.run();
+  globalThis.gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = process.hrtime.bigint();
+    await b.run();
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  const heapDeltaKb = (process.memoryUsage().heapUsed - heapBefore) / 1024;
+  await b.teardown?.();
+  times.sort((a, c) => a - c);
+  return { name: b.name, rounds, medianMs: times[Math.floor(times.length / 2)], bestMs: times[0], heapDeltaKb };
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  const dir = path.join(__dirname, 'cases');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.ts')) : [];
+  const all: Benchmark[] = [];
+  for (const f of files.sort()) {
+    const mod = (await import(path.join(dir, f))) as { benchmarks?: Benchmark[] };
+    all.push(...(mod.benchmarks ?? []));
+  }
+  const chosen = all.filter((b) => b.name.includes(filter));
+  if (chosen.length === 0) {
+    console.log('No benchmarks yet (add files to scripts/bench/cases/).');
+    return;
+  }
+  const results: Result[] = [];
+  for (const b of chosen) results.push(await measure(b));
+  console.table(
+    results.map((r) => ({
+      benchmark: r.name,
+      rounds: r.rounds,
+      'median ms': r.medianMs.toFixed(3),
+      'best ms': r.bestMs.toFixed(3),
+      'heap Δ KiB': r.heapDeltaKb.toFixed(0),
+    })),
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,136 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+/** The caller's hold on a popup it opened: it closes that popup, not whichever is on top. */
+export interface PopupHandle {
+  close(result?: unknown): void;
+  readonly isOpen: boolean;
+  /** Resolves with the close result once the popup has closed. */
+  readonly closed: Promise<unknown>;
+}
+
+export interface PopupOptions {
+  /** The system back action (Android back, Escape on web) closes this popup; otherwise it is refused. */
+  closeOnBack?: boolean;
+  /** Dim the screen under the popup (default true). */
+  dim?: boolean;
+  /** For tests and screen readers. */
+  testID?: string;
+}
+
+interface Entry {
+  id: number;
+  render: (handle: PopupHandle) => ReactNode;
+  options: PopupOptions;
+  handle: PopupHandle;
+}
+
+let stack: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setStack(next: readonly Entry[]) {
+  stack = next;
+  for (const l of listeners) l();
+}
+
+/**
+ * Opens a modal popup above the current screen and everything already open.
+ * Popups stack; each is closed through its handle.
+ */
+export function showPopup(
+  render: (handle: PopupHandle) => ReactNode,
+  options: PopupOptions = {},
+): PopupHandle {
+  const id = nextId++;
+  let open = true;
+  let resolve: (v: unknown) => void = () => {};
+  const closed = new Promise<unknown>((r) => (resolve = r));
+  const handle: PopupHandle = {
+    close(result?: unknown) {
+      if (!open) return;
+      open = false;
+      setStack(stack.filter((e) => e.id !== id));
+      resolve(result);
+    },
+    get isOpen() {
+      return open;
+    },
+    closed,
+  };
+  setStack([...stack, { id, render, options, handle }]);
+  return handle;
+}
+
+/** Number of popups open, for tests and for screens that must know. */
+export function openPopupCount(): number {
+  return stack.length;
+}
+
+/** Closes every popup (a cold restart of the screens). */
+export function closeAllPopups(): void {
+  for (const e of [...stack].reverse()) e.handle.close();
+}
+
+/**
+ * Handles the system back action while popups are open: the top popup
+ * closes if it allows it, otherwise the action is refused. Returns true
+ * when the action was taken by a popup.
+ */
+export function handleBackWithPopups(): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  if (top.options.closeOnBack) top.handle.close();
+  return true;
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Draws the popup stack; mounted once by the root above the routed screen. */
+export function PopupHost() {
+  const entries = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
+  );
+  const anyOpen = entries.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackWithPopups);
+    let removeKey = () => {};
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && handleBackWithPopups()) e.preventDefault();
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      sub.remove();
+      removeKey();
+    };
+  }, [anyOpen]);
+
+  return (
+    <>
+      {entries.map((e) => (
+        <View
+          key={e.id}
+          style={[StyleSheet.absoluteFill, e.options.dim !== false && styles.dim]}
+          accessibilityViewIsModal
+          testID={e.options.testID ?? 'popup'}
+        >
+          {e.render(e.handle)}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+});
