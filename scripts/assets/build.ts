@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { preloadingAnimation } from './lottie';
+import { writePositions } from './positions';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -18,7 +19,11 @@ function writeJson(file: string, value: unknown): string {
 }
 
 async function main() {
-  const written = [...(await buildArt()), writeJson('assets/imgs/preloading.json', preloadingAnimation())];
+  const written = [
+    ...(await buildArt()),
+    writeJson('assets/imgs/preloading.json', preloadingAnimation()),
+    ...writePositions(),
+  ];
   for (const f of written) console.log(`wrote ${f} (${fs.statSync(path.join(ROOT, f)).size} bytes)`);
 }
 
