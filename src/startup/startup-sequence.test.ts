@@ -1,0 +1,89 @@
+import { CodeError } from '../shell/code-error';
+import { runStartup, type StartupServices } from './startup-sequence';
+
+function services(fail?: { step: string; error: unknown }) {
+  const calls: string[] = [];
+  const step = (name: string) => async () => {
+    calls.push(name);
+    if (fail?.step === name) throw fail.error;
+  };
+  const s: StartupServices = {
+    preloadSounds: step('sounds'),
+    setDeviceInfo: step('device'),
+    setEndpoints: step('endpoints'),
+    checkVersionPopupEnable: step('config'),
+    setLobbyComms: () => {
+      calls.push('comms');
+      if (fail?.step === 'comms') throw fail.error;
+    },
+    setDatabase: step('database'),
+    setPushNotification: () => {
+      calls.push('push');
+      return new Promise(() => {}); // never settles: must not hold the sequence up
+    },
+    packageVersion: () => ({ version: '1.4.2', buildNumber: '57' }),
+    setVersionLabel: (l) => calls.push(`label ${l}`),
+    screenClass: () => '20x9',
+    loadPositions: async (c) => (calls.push(`positions ${c}`), { scaleHome: 0.6 }),
+    addPositions: (p) => calls.push(`add ${JSON.stringify(p)}`),
+    goToLogin: () => calls.push('login'),
+    showStartupError: (info) => calls.push(`popup ${info}`),
+    recordNoFatal: (_e, _t, reason) => calls.push(`crash ${reason}`),
+    print: (l) => calls.push(`print ${l}`),
+  };
+  return { s, calls };
+}
+
+describe('start-up sequence', () => {
+  it('brings the services up in order, then positions, then the login screen', async () => {
+    const { s, calls } = services();
+    await expect(runStartup(s)).resolves.toBe('login');
+    expect(calls).toEqual([
+      'sounds',
+      'device',
+      'endpoints',
+      'config',
+      'comms',
+      'database',
+      'push',
+      'label 1.4.2(57)',
+      'positions 20x9',
+      'add {"scaleHome":0.6}',
+      'login',
+    ]);
+  });
+
+  it.each([
+    ['device', new CodeError('INIT_DEVICE_INFO'), 'error init system : INIT_DEVICE_INFO'],
+    ['endpoints', new CodeError('INIT_SERVICE'), 'error init system : INIT_SERVICE'],
+    ['database', new CodeError('INIT_DB'), 'error init system : INIT_DB'],
+    [
+      'device',
+      new Error('package information unavailable'),
+      'error init system : Error: package information unavailable',
+    ],
+  ])('a failing %s step stops there and shows the popup on the next turn', async (step, error, info) => {
+    jest.useFakeTimers();
+    try {
+      const { s, calls } = services({ step, error });
+      await expect(runStartup(s)).resolves.toBe('failed');
+      expect(calls).not.toContain('login');
+      expect(calls.some((c) => c.startsWith('label'))).toBe(false);
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual([]);
+      jest.runAllTimers();
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual([`popup ${info}`]);
+      expect(calls).toContain('print error: ' + info.replace('error init system : ', ''));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes on with default layout values when the positions file is unusable', async () => {
+    const { s, calls } = services();
+    s.loadPositions = async () => {
+      throw new Error('not a JSON object');
+    };
+    await runStartup(s);
+    expect(calls.slice(-3)).toEqual(['crash positions 20x9', 'add {}', 'login']);
+  });
+});

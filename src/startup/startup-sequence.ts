@@ -1,0 +1,67 @@
+import type { JsonMap } from '../session/lenient-json';
+import type { ScreenClass } from '../device/resolution-manager';
+import { textOf } from '../device/text-of';
+
+/** What the start-up sequence drives; the running app passes the real services. */
+export interface StartupServices {
+  preloadSounds(): Promise<void>;
+  setDeviceInfo(): Promise<void>;
+  setEndpoints(): Promise<void>;
+  checkVersionPopupEnable(): Promise<void>;
+  setLobbyComms(): void;
+  setDatabase(): Promise<void>;
+  /** Started and not awaited; swallows its own errors. */
+  setPushNotification(): Promise<void>;
+  /** Version and build number of the package, read by the device information step. */
+  packageVersion(): { version: string; buildNumber: string };
+  setVersionLabel(label: string): void;
+  screenClass(): ScreenClass;
+  loadPositions(screenClass: ScreenClass): Promise<JsonMap>;
+  addPositions(positions: JsonMap): void;
+  goToLogin(): void;
+  showStartupError(extraInfo: string): void;
+  recordNoFatal(error: unknown, trace: unknown, reason: string): void;
+  print(line: string): void;
+}
+
+/** "1.4.2(57)": version, then the build number in brackets, no spaces. */
+export function versionLabelOf(version: string, buildNumber: string): string {
+  return `${version}(${buildNumber})`;
+}
+
+/**
+ * Brings the services up in their fixed order, then loads the layout
+ * positions and moves to the login screen. The first failing step ends the
+ * sequence on the start-up screen with the contact-support popup; there is
+ * no retry.
+ */
+export async function runStartup(s: StartupServices): Promise<'login' | 'failed'> {
+  try {
+    await s.preloadSounds();
+    await s.setDeviceInfo();
+    await s.setEndpoints();
+    await s.checkVersionPopupEnable();
+    s.setLobbyComms();
+    await s.setDatabase();
+    void s.setPushNotification().catch(() => {});
+    const { version, buildNumber } = s.packageVersion();
+    s.setVersionLabel(versionLabelOf(version, buildNumber));
+  } catch (e) {
+    const text = textOf(e);
+    s.print('error: ' + text);
+    setTimeout(() => s.showStartupError('error init system : ' + text), 0);
+    return 'failed';
+  }
+
+  const screenClass = s.screenClass();
+  try {
+    s.addPositions(await s.loadPositions(screenClass));
+  } catch (e) {
+    // Every screen has a default for each layout value, so the app can go on
+    // with the defaults; the crash log says which class had no usable file.
+    s.recordNoFatal(e, null, 'positions ' + screenClass);
+    s.addPositions({});
+  }
+  s.goToLogin();
+  return 'login';
+}
