@@ -1,0 +1,478 @@
+import endpointFile from '../../assets/endpoints.json';
+import { settings } from '../config/settings';
+import { analytics as appAnalytics } from '../device/analytics';
+import { crashlytics } from '../device/crashlytics';
+import { DeviceInfo } from '../device/device-info';
+import { ResolutionManager, type ScreenSize } from '../device/resolution-manager';
+import { textOf } from '../device/text-of';
+import { UlmLogger, ulmLogger } from '../device/ulm-logger';
+import { CodeError } from '../shell/code-error';
+import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
+import type { CartLine } from './cart-line';
+import type { CoinPackData } from './coin-pack-data';
+import { DorviMobileData } from './dorvi-mobile-data';
+import { FbPlayerData } from './fb-player-data';
+import { GiftCardData } from './gift-card-data';
+import { decodeMap, readList, readText, readTextList, valueOf, type JsonMap } from './lenient-json';
+import {
+  FAILURE_REPLY,
+  LobbyComms,
+  type FetchLike,
+  type PlayerPayload,
+  type PointsRedeem,
+  type PurchaseObject,
+} from './lobby-comms';
+import type { PendingCheck } from './pending-check';
+import type { PurchaseJournal } from './purchase-journal';
+import type { SettingsDatabase } from './settings-database';
+import type { SimpleEncryption } from './simple-encryption';
+
+export const INIT_SERVICE = 'INIT_SERVICE';
+
+/** The seven server addresses of the endpoint list. */
+export interface Endpoints {
+  gameLoader: string | null;
+  appServer: string | null;
+  gamesListApi: string | null;
+  gameIconsUrl: string | null;
+  firstPageUrl: string | null;
+  closeAccount: string | null;
+  externalGames: string | null;
+}
+
+const ENDPOINT_KEYS: readonly (keyof Endpoints)[] = [
+  'gameLoader',
+  'appServer',
+  'gameIconsUrl',
+  'gamesListApi',
+  'firstPageUrl',
+  'closeAccount',
+  'externalGames',
+];
+
+export interface LoginReporter {
+  login(loginType: string, dorviId: string): Promise<void>;
+}
+
+export interface DataControllerOptions {
+  /** Used for the endpoint list, the remote configuration and the lobby client. */
+  fetch?: FetchLike;
+  /** Addresses known before (or instead of) the endpoint list. */
+  endpoints?: Partial<Endpoints>;
+  lobbyComms?: LobbyComms;
+  /** The wrapping the lobby client made by setLobbyComms uses; by default the configured one. */
+  encryption?: SimpleEncryption;
+  deviceInfo?: DeviceInfo;
+  persistentData?: SettingsDatabase;
+  /** The journal; its start-up begins as soon as the controller exists. */
+  persistentPurchase?: PurchaseJournal;
+  pendingTransactions?: PendingCheck;
+  analytics?: LoginReporter;
+  eventBus?: EventBus;
+  /** Reads the endpoint file; by default the one bundled with the app. */
+  readEndpointFile?: () => Promise<unknown>;
+  /** Replaces the endpoint file's "api" when not null; by default the deployment setting. */
+  endpointsApi?: string | null;
+  /** Plain console output. */
+  print?: (line: string) => void;
+}
+
+function isEmptyText(value: string | null | undefined): boolean {
+  return value == null || value === '';
+}
+
+/**
+ * The session: server addresses, sign-in kind, the records the lobby server
+ * filled, the services made at start-up, the catalogues and the flags that
+ * pass intentions between screens. One instance lives for the whole process.
+ */
+export class DataController {
+  gameLoader: string | null = null;
+  appServer: string | null = null;
+  gamesListApi: string | null = null;
+  gameIconsUrl: string | null = null;
+  firstPageUrl: string | null = null;
+  closeAccount: string | null = null;
+  externalGames: string | null = null;
+  /** The player's fbid before the last setFacebookData, put back when a link fails. */
+  previousFbid: string | null = null;
+  /** "GUEST" or "FACEBOOK"; "APPLE" while an Apple sign-in starts. */
+  loginType: string | null = null;
+  /** The app's documents directory. */
+  localPath: string | null = null;
+  lobbyComms: LobbyComms | null = null;
+  fbPlayerData = new FbPlayerData();
+  mobileData: DorviMobileData;
+  resolutionManager: ResolutionManager | null = null;
+  deviceInfo: DeviceInfo;
+  persistentData: SettingsDatabase | null = null;
+  persistentPurchase: PurchaseJournal | null = null;
+  /** Category animations, filled by the content loaders. */
+  categoryIcons: unknown[] = [];
+  /** The pending-purchase checker; sign-ins ask it whether the cashier must open. */
+  pendingTransactions: PendingCheck | null = null;
+  /** Layout positions of the screen class. */
+  positions: JsonMap = {};
+  /** Games per category, filled by the games catalogue. */
+  gamesByCategory: Record<string, unknown> = {};
+  /** Data of an opened push notification that carried a click bonus. */
+  clickBonusData: JsonMap | null = null;
+  /** First-page animations, filled by the content loaders. */
+  firstPageAnimations: Record<string, unknown> = {};
+  /** First-page icons, filled by the loading screen. */
+  firstPageIcons: Record<string, unknown> = {};
+  /** The games catalogue by game id. */
+  games: Record<string, unknown> = {};
+  giftCards: GiftCardData[] = [];
+  /** Gift card names, upper case, whose cards are listed first. */
+  priorityGiftCards: string[] | null = null;
+  /** The redemption cart, published here by the shop. */
+  cardsCart: CartLine[] | null = null;
+  /** Whole numbers with comma thousands separators, halves away from zero. */
+  readonly numberFormat = new Intl.NumberFormat('en-US', {
+    maximumFractionDigits: 0,
+    roundingMode: 'halfExpand',
+    useGrouping: true,
+  });
+  /** The push client, made at start-up. */
+  pushNotifications: unknown = null;
+  gameOpen = false;
+  openCashierAtStart = false;
+  autoCashier = false;
+  tutorialGamePage = -1;
+  tutorialGameIndex = -1;
+  versionLabel = '';
+  lastPaymentReply: JsonMap | null = null;
+  versionPopupDisabled = false;
+
+  private readonly fetchFn: FetchLike | undefined;
+  private readonly encryption: SimpleEncryption | undefined;
+  private readonly analytics: LoginReporter | undefined;
+  private readonly readEndpointFile: () => Promise<unknown>;
+  private readonly endpointsApi: string | null;
+  private readonly print: (line: string) => void;
+
+  constructor(options: DataControllerOptions = {}) {
+    this.fetchFn = options.fetch;
+    this.encryption = options.encryption;
+    this.analytics = options.analytics;
+    this.readEndpointFile = options.readEndpointFile ?? (async () => endpointFile);
+    this.endpointsApi = options.endpointsApi !== undefined ? options.endpointsApi : settings.endpointsApi;
+    this.print = options.print ?? ((line) => console.log(line));
+    this.mobileData = new DorviMobileData(options.eventBus ?? appEventBus);
+    this.deviceInfo = options.deviceInfo ?? new DeviceInfo();
+    this.lobbyComms = options.lobbyComms ?? null;
+    this.persistentData = options.persistentData ?? null;
+    this.pendingTransactions = options.pendingTransactions ?? null;
+    for (const key of ENDPOINT_KEYS) {
+      const value = options.endpoints?.[key];
+      if (value !== undefined) this[key] = value;
+    }
+    if (options.persistentPurchase) {
+      this.persistentPurchase = options.persistentPurchase;
+      // Started now and not awaited; later readers run it again themselves.
+      this.persistentPurchase
+        .init()
+        .catch((e: unknown) => ulmLogger.d('journal init: ' + textOf(e), UlmLogger.here()));
+    }
+  }
+
+  private get fetch(): FetchLike {
+    return this.fetchFn ?? (globalThis.fetch as FetchLike);
+  }
+
+  /** The lobby client; before start-up made one, a client whose every call fails. */
+  private comms(): LobbyComms {
+    return this.lobbyComms ?? new LobbyComms('', '', '', -1);
+  }
+
+  private appVersion(): string {
+    return this.deviceInfo.packageInfo?.version ?? '';
+  }
+
+  // ---- start-up set-up ------------------------------------------------------
+
+  async setDeviceInfo(): Promise<void> {
+    await this.deviceInfo.initPlatformState();
+  }
+
+  /** Reads the endpoint file, fetches the endpoint list and keeps its seven addresses. */
+  async setEndpoints(): Promise<void> {
+    try {
+      const file = await this.readEndpointFile();
+      const api = this.endpointsApi ?? readText(file, 'api');
+      const list = await this.getEndPoint(api);
+      for (const key of ENDPOINT_KEYS) this[key] = readText(list, key);
+    } catch (e) {
+      ulmLogger.d(textOf(e), UlmLogger.here());
+      throw new CodeError(INIT_SERVICE);
+    }
+  }
+
+  /**
+   * GETs a JSON document; a failed request or an undecodable reply gives
+   * {"success":false}. An address that does not parse throws before anything is sent.
+   */
+  async getEndPoint(url: string | null): Promise<unknown> {
+    const address = url ?? '';
+    new URL(address);
+    try {
+      const response = await this.fetch(address, {
+        method: 'GET',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      return JSON.parse(await response.text()) as unknown;
+    } catch {
+      return { success: false };
+    }
+  }
+
+  /** Fetches the remote configuration: the versions without the update popup, the priority gift cards. */
+  async checkVersionPopupEnable(): Promise<void> {
+    let versions: string[] = [];
+    let priority: string[] = [];
+    try {
+      const response = await this.fetch(this.firstPageUrl + '/config.json', { method: 'GET', headers: {} });
+      const config: unknown = JSON.parse(await response.text());
+      versions = readTextList(config, 'versions') ?? [];
+      priority = readTextList(config, 'priorityGiftCards') ?? [];
+    } catch (e) {
+      this.print('error ' + textOf(e));
+      versions = [];
+      priority = [];
+    }
+    this.priorityGiftCards = priority;
+    const version = this.appVersion();
+    if (versions.some((v) => v === version)) this.versionPopupDisabled = true;
+  }
+
+  setLobbyComms(): void {
+    this.lobbyComms = new LobbyComms(
+      this.appServer ?? '',
+      this.deviceInfo.getDeviceId(),
+      this.appVersion(),
+      this.deviceInfo.getDeviceType(),
+      {
+        fetch: this.fetchFn,
+        encryption: this.encryption,
+        isVersionPopupDisabled: () => this.versionPopupDisabled,
+        gamesListApi: this.gamesListApi,
+      },
+    );
+  }
+
+  setResolutionManager(size: ScreenSize, pixelRatio: number): void {
+    const manager = new ResolutionManager();
+    this.resolutionManager = manager;
+    manager.init(size, pixelRatio);
+  }
+
+  addPositions(positions: JsonMap): void {
+    this.positions = positions;
+  }
+
+  // ---- session ---------------------------------------------------------------
+
+  /** The player payload every request carries, built fresh each time. */
+  createPlayerPayload(): PlayerPayload {
+    const player = this.mobileData.player;
+    const fb = this.fbPlayerData;
+    return {
+      id: player.id,
+      fbid: player.fbid,
+      email: fb.email,
+      name: fb.name,
+      firstname: fb.firstName,
+      lastname: fb.lastName,
+      dorviid: player.dorviid,
+      countryid: player.countryid,
+      countrycode: player.countrycode,
+    };
+  }
+
+  /** Signs in (as guest when there is no Facebook identity) and refills the session on success. */
+  async loginDorvi(): Promise<JsonMap> {
+    if (isEmptyText(this.fbPlayerData.userId)) this.loginType = 'GUEST';
+    const reply = await this.simpleLogin(this.loginType);
+    if (reply.success === true) {
+      await this.processLogin(reply, 'GET_ALL_DATA');
+      const reporter = this.analytics ?? appAnalytics();
+      void reporter.login(textOf(this.loginType), textOf(this.mobileData.player.dorviid));
+    }
+    return reply;
+  }
+
+  /** A sign-in whose reply is only handed back. */
+  async simpleLogin(loginType: string | null): Promise<JsonMap> {
+    return decodeMap(await this.comms().loginDorvi(this.createPlayerPayload(), loginType));
+  }
+
+  /** Refills the records from a sign-in style reply and decides whether the cashier opens at start. */
+  async processLogin(reply: JsonMap, action: string): Promise<void> {
+    this.mobileData.setCoinPacks(valueOf(reply, 'mobileCoinPackages'));
+    this.mobileData.setMobileData(reply, action);
+    this.openCashierAtStart = this.autoCashier || this.mobileData.salenow === true;
+    if (this.openCashierAtStart) return;
+    const checker = this.pendingTransactions;
+    if (checker == null) {
+      ulmLogger.d('no pending-purchase checker: pending purchases not looked for', UlmLogger.here());
+      return;
+    }
+    try {
+      await checker.lookForPending();
+      this.openCashierAtStart = checker.isThereAny() !== 'none';
+    } catch (e) {
+      // The sign-in itself succeeded; a failed look only means the cashier does not open by itself.
+      crashlytics.recordNoFatal(e, UlmLogger.here(), 'look for pending');
+    }
+  }
+
+  /**
+   * Links the guest account to the Facebook identity just set. When the link
+   * or the sign-in after it fails (or throws), the session goes back to guest
+   * with the previous fbid.
+   */
+  async syncWithFacebook(): Promise<JsonMap> {
+    this.loginType = 'FACEBOOK';
+    let failed: JsonMap;
+    try {
+      const link = decodeMap(await this.comms().linkWithFacebook(this.createPlayerPayload()));
+      if (link.success === true) {
+        const login = await this.loginDorvi();
+        if (login.success === true) return login;
+        failed = login;
+      } else {
+        failed = link;
+      }
+    } catch (e) {
+      this.rollBackFacebook();
+      throw e;
+    }
+    this.rollBackFacebook();
+    return failed;
+  }
+
+  private rollBackFacebook(): void {
+    this.loginType = 'GUEST';
+    this.mobileData.player.fbid = this.previousFbid;
+  }
+
+  setFacebookData(
+    email: string | null,
+    userId: string | null,
+    firstName: string | null,
+    lastName: string | null,
+    name: string | null,
+  ): void {
+    this.previousFbid = this.mobileData.player.fbid;
+    this.fbPlayerData.setFacebookData(email, userId, firstName, lastName, name);
+    this.mobileData.player.fbid = userId;
+  }
+
+  async selectCountry(countryId: number): Promise<JsonMap> {
+    const reply = decodeMap(await this.comms().selectCountry(this.createPlayerPayload(), countryId));
+    if (reply.success === true) await this.processLogin(reply, 'SET_COUNTRY');
+    return reply;
+  }
+
+  async claimBonus(): Promise<JsonMap> {
+    return decodeMap(await this.comms().claimBonus(this.createPlayerPayload()));
+  }
+
+  async claimClickBonus(ccbon: string): Promise<JsonMap> {
+    return decodeMap(await this.comms().claimClickBonus(this.createPlayerPayload(), ccbon));
+  }
+
+  /** Asks the server to validate the address the player typed. */
+  async validateEmail(email: string): Promise<JsonMap> {
+    const payload = this.createPlayerPayload();
+    payload.email = email;
+    return decodeMap(await this.comms().validateEmail(payload));
+  }
+
+  /** Fetches the gift card catalogue; an empty reply text gives an empty map and leaves the catalogue. */
+  async getGiftCards(): Promise<JsonMap> {
+    const text = await this.comms().getGiftCards(this.createPlayerPayload());
+    if (text === '') return {};
+    const reply = decodeMap(text);
+    this.processGiftCards(reply);
+    return reply;
+  }
+
+  /** Replaces the catalogue: priority cards first, then the rest, each in the server's order. */
+  processGiftCards(reply: JsonMap): void {
+    const entries = readList(reply, 'giftcards') ?? [];
+    const priority = new Set(this.priorityGiftCards ?? []);
+    const first: GiftCardData[] = [];
+    const second: GiftCardData[] = [];
+    for (const entry of entries) {
+      const card = new GiftCardData(entry);
+      (card.name != null && priority.has(card.name.toUpperCase()) ? first : second).push(card);
+    }
+    this.giftCards = [...first, ...second];
+  }
+
+  async redeemGiftCard(purchases: unknown[]): Promise<JsonMap> {
+    return decodeMap(await this.comms().redeemGiftCard(this.createPlayerPayload(), purchases));
+  }
+
+  async paymentInit(pack: CoinPackData): Promise<JsonMap> {
+    return decodeMap(await this.comms().paymentInit(this.createPlayerPayload(), pack));
+  }
+
+  async payment(purchase: PurchaseObject): Promise<JsonMap> {
+    return this.keepPaymentReply(await this.comms().payment(this.createPlayerPayload(), purchase));
+  }
+
+  async paymentError(purchase: PurchaseObject): Promise<JsonMap> {
+    return this.keepPaymentReply(await this.comms().paymentError(this.createPlayerPayload(), purchase));
+  }
+
+  private keepPaymentReply(text: string): JsonMap {
+    const reply = decodeMap(text === '' ? FAILURE_REPLY : text);
+    this.lastPaymentReply = reply;
+    return reply;
+  }
+
+  async paymentWithPoints(redeem: PointsRedeem): Promise<JsonMap> {
+    const reply = decodeMap(await this.comms().paymentWithPoints(this.createPlayerPayload(), redeem));
+    this.lastPaymentReply = reply;
+    return reply;
+  }
+
+  /** The player's raw points less what the cart would spend (cart points are shown points). */
+  remainingDorviPoints(): number {
+    let spent = 0;
+    for (const line of this.cardsCart ?? []) spent += line.points * line.quantity * 1000;
+    return (this.mobileData.player.dorvipoints ?? 0) - spent;
+  }
+}
+
+let instance: DataController | null = null;
+
+/** The one controller, made the first time anything reaches for it. */
+export function getDataController(): DataController {
+  instance ??= new DataController();
+  return instance;
+}
+
+/**
+ * The session controller every screen uses. It is created on first access,
+ * so importing this module has no side effects.
+ */
+export const dataController: DataController = new Proxy({} as DataController, {
+  get(_target, key) {
+    const target = getDataController();
+    const value: unknown = Reflect.get(target, key, target);
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+  },
+  set(_target, key, value) {
+    return Reflect.set(getDataController(), key, value);
+  },
+  has(_target, key) {
+    return Reflect.has(getDataController(), key);
+  },
+  getPrototypeOf() {
+    return DataController.prototype;
+  },
+});
