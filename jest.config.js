@@ -24,7 +24,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'json'],
+      // These two ship only as ES modules; the static-file plugin and fastify's inject() load them.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
       setupFiles: ['<rootDir>/scripts/jest/setup-node.js'],
     },
   ],
