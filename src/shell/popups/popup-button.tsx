@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { popupColors } from './colors';
+
+export interface PopupButtonProps {
+  /** The visible text, drawn as given (tabs and spaces included). */
+  label: string;
+  onPress: () => void;
+  /** Name for screen readers and tests; by default the label without its surrounding blanks. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The popups' green button: white bold text on a green face with a darker
+ * bottom edge, corners of radius 25; the face sinks onto the edge while pressed.
+ */
+export function PopupButton({ label, onPress, accessibilityLabel, style }: PopupButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      onPress={onPress}
+      style={style}
+    >
+      {({ pressed }) => (
+        <View style={[styles.edge, pressed && styles.edgePressed]}>
+          <View style={styles.face}>
+            {/* The upper half catches the light; gone while pressed, as if pushed into shadow. */}
+            {!pressed && <View style={styles.shine} pointerEvents="none" />}
+            <View style={styles.shade} pointerEvents="none" />
+            <Text style={styles.label}>{label}</Text>
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The OK button of framed popups; its text is "\t OK \t ". */
+export function OkButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return <PopupButton label={'\t OK \t '} accessibilityLabel="OK" onPress={onPress} style={style} />;
+}
+
+const EDGE = 5;
+
+const styles = StyleSheet.create({
+  edge: {
+    borderRadius: 25,
+    backgroundColor: popupColors.greenEdge,
+    paddingBottom: EDGE,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  edgePressed: { paddingBottom: 1, marginTop: EDGE - 1, shadowOpacity: 0.15, elevation: 1 },
+  face: {
+    borderRadius: 25,
+    overflow: 'hidden',
+    minWidth: 120,
+    paddingHorizontal: 26,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: popupColors.green,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  shine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '50%',
+    backgroundColor: popupColors.greenLight,
+    opacity: 0.7,
+  },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '30%',
+    backgroundColor: popupColors.greenDark,
+    opacity: 0.6,
+  },
+  label: {
+    color: popupColors.white,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+});
