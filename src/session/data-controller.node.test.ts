@@ -1,8 +1,16 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Flavour } from '../config/settings';
 import { DeviceInfo } from '../device/device-info';
 import type { DevicePort } from '../platform/device/types';
+import { nodeFiles } from '../platform/files/node';
+import { nodeSettingsDb } from '../platform/settings-db/node';
 import { CodeError } from '../shell/code-error';
 import { EventBus } from '../shell/event-bus';
+import { PersistentData } from '../storage/persistent-data';
+import { PersistentPurchase } from '../storage/persistent-purchase';
 import { Base64Translator, BASE64_SYMBOLS } from './base64-translator';
 import { CoinPackData } from './coin-pack-data';
 import {
@@ -19,9 +27,6 @@ import {
   type ScriptedReply,
 } from './recording-lobby-server';
 import { SimpleEncryption } from './simple-encryption';
-
-// Plain Node has no Expo manifest; the settings then come from the environment.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 const encryption = new SimpleEncryption(new Base64Translator([...BASE64_SYMBOLS].reverse().join('')));
 const reply = (json: unknown, status = 200): ScriptedReply =>
@@ -79,15 +84,31 @@ const signIn = (over: Record<string, unknown> = {}) => ({
 
 let server: RecordingServer;
 let logins: [string, string][];
+let dir: string;
+let journals: PersistentPurchase[];
 beforeEach(async () => {
+  journals = [];
   server = await startRecordingServer(encryption);
   logins = [];
+  dir = await mkdtemp(join(tmpdir(), 'plovex-session-'));
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  // Let each journal finish the start-up it began before its folder goes.
+  await Promise.all(journals.map((j) => j.getData()));
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** A controller whose purchase journal lives in the test's temp directory. */
+function bare(options: DataControllerOptions = {}) {
+  const journal = new PersistentPurchase(nodeFiles(join(dir, 'documents')));
+  journals.push(journal);
+  return new DataController({ persistentPurchase: journal, ...options });
+}
 
 /** A controller signed up to the recording server, as start-up leaves it. */
 async function controller(options: DataControllerOptions = {}, flavour: Flavour = 'android') {
-  const dc = new DataController({
+  const dc = bare({
     deviceInfo: new DeviceInfo(devicePort(flavour)),
     endpoints: { appServer: server.url + '/lobby', gamesListApi: server.url + '/games-list' },
     analytics: { login: async (type, id) => void logins.push([type, id]) },
@@ -113,7 +134,7 @@ describe('start-up set-up', () => {
 
   it('reads the endpoint file, fetches the list and keeps the seven addresses', async () => {
     server.reply({ body: JSON.stringify(list) });
-    const dc = new DataController({
+    const dc = bare({
       readEndpointFile: async () => ({ api: server.url + '/endpoints' }),
       endpointsApi: null,
     });
@@ -128,7 +149,7 @@ describe('start-up set-up', () => {
 
   it('takes the endpoint-list address from the deployment setting when there is one', async () => {
     server.reply({ body: JSON.stringify(list) });
-    const dc = new DataController({
+    const dc = bare({
       readEndpointFile: async () => ({ api: 'http://unused/' }),
       endpointsApi: server.url + '/ep',
     });
@@ -139,7 +160,7 @@ describe('start-up set-up', () => {
 
   it('leaves every address empty when the list service fails', async () => {
     server.reply({ status: 502, body: '<html>bad gateway</html>' });
-    const dc = new DataController({
+    const dc = bare({
       readEndpointFile: async () => ({ api: server.url }),
       endpointsApi: null,
       endpoints: { appServer: 'x' },
@@ -159,7 +180,7 @@ describe('start-up set-up', () => {
     ['a file without "api"', async () => ({}), undefined],
   ])('fails with INIT_SERVICE for %s', async (_name, readEndpointFile, listReply) => {
     if (listReply) server.reply(listReply);
-    const dc = new DataController({ readEndpointFile, endpointsApi: null, print: () => {} });
+    const dc = bare({ readEndpointFile, endpointsApi: null, print: () => {} });
     const error = await dc.setEndpoints().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CodeError);
     expect(String(error)).toBe('INIT_SERVICE');
@@ -205,8 +226,16 @@ describe('start-up set-up', () => {
     expect(JSON.parse(server.messages()[0])).not.toHaveProperty('version');
   });
 
+  it('starts the purchase journal at once and opens the settings database', async () => {
+    const dc = bare({ createPersistentData: () => new PersistentData(nodeSettingsDb(dir)) });
+    await expect(dc.persistentPurchase.getData()).resolves.toBe('{}');
+    expect(dc.persistentData).toBeNull();
+    await dc.setDatabase();
+    expect(dc.persistentData).toMatchObject({ loginType: null, mute: false, pushNotification: true });
+  });
+
   it('measures the screen and keeps the positions', () => {
-    const dc = new DataController();
+    const dc = bare();
     dc.setResolutionManager({ width: 800, height: 400 }, 3);
     dc.addPositions({ topBar: { height: 48 } });
     expect(dc.resolutionManager?.aspect).toBe('19.5x9');
@@ -311,7 +340,7 @@ describe('sign-in', () => {
   });
 
   it('answers {"success":false} before any lobby client exists', async () => {
-    const dc = new DataController();
+    const dc = bare();
     await expect(dc.claimBonus()).resolves.toEqual({ success: false });
   });
 });
@@ -464,7 +493,7 @@ describe('payments and other actions', () => {
   });
 
   it('builds a fresh payload each time', () => {
-    const dc = new DataController();
+    const dc = bare();
     const first = dc.createPlayerPayload();
     first.countryid = 5;
     expect(dc.createPlayerPayload()).not.toBe(first);
@@ -472,7 +501,7 @@ describe('payments and other actions', () => {
   });
 
   it('subtracts the cart from the points', () => {
-    const dc = new DataController();
+    const dc = bare();
     dc.mobileData.player.dorvipoints = 50000;
     expect(dc.remainingDorviPoints()).toBe(50000);
     dc.cardsCart = [];
@@ -496,7 +525,7 @@ it.each([
   [-2.5, '-3'],
   [999999.5, '1,000,000'],
 ])('formats %p as %p', (value, text) => {
-  expect(new DataController().numberFormat.format(value)).toBe(text);
+  expect(bare().numberFormat.format(value)).toBe(text);
 });
 
 it('is one controller, made at first use', () => {

@@ -8,6 +8,8 @@ import { textOf } from '../device/text-of';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { CodeError } from '../shell/code-error';
 import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
+import { PersistentData } from '../storage/persistent-data';
+import { PersistentPurchase } from '../storage/persistent-purchase';
 import type { CartLine } from './cart-line';
 import type { CoinPackData } from './coin-pack-data';
 import { DorviMobileData } from './dorvi-mobile-data';
@@ -23,8 +25,6 @@ import {
   type PurchaseObject,
 } from './lobby-comms';
 import type { PendingCheck } from './pending-check';
-import type { PurchaseJournal } from './purchase-journal';
-import type { SettingsDatabase } from './settings-database';
 import type { SimpleEncryption } from './simple-encryption';
 
 export const INIT_SERVICE = 'INIT_SERVICE';
@@ -63,9 +63,10 @@ export interface DataControllerOptions {
   /** The wrapping the lobby client made by setLobbyComms uses; by default the configured one. */
   encryption?: SimpleEncryption;
   deviceInfo?: DeviceInfo;
-  persistentData?: SettingsDatabase;
-  /** The journal; its start-up begins as soon as the controller exists. */
-  persistentPurchase?: PurchaseJournal;
+  /** Makes the settings database that setDatabase opens. */
+  createPersistentData?: () => PersistentData;
+  /** The purchase journal; its start-up begins as soon as the controller exists. */
+  persistentPurchase?: PersistentPurchase;
   pendingTransactions?: PendingCheck;
   analytics?: LoginReporter;
   eventBus?: EventBus;
@@ -105,8 +106,8 @@ export class DataController {
   mobileData: DorviMobileData;
   resolutionManager: ResolutionManager | null = null;
   deviceInfo: DeviceInfo;
-  persistentData: SettingsDatabase | null = null;
-  persistentPurchase: PurchaseJournal | null = null;
+  persistentData: PersistentData | null = null;
+  readonly persistentPurchase: PersistentPurchase;
   /** Category animations, filled by the content loaders. */
   categoryIcons: unknown[] = [];
   /** The pending-purchase checker; sign-ins ask it whether the cashier must open. */
@@ -151,6 +152,7 @@ export class DataController {
   private readonly readEndpointFile: () => Promise<unknown>;
   private readonly endpointsApi: string | null;
   private readonly print: (line: string) => void;
+  private readonly createPersistentData: () => PersistentData;
 
   constructor(options: DataControllerOptions = {}) {
     this.fetchFn = options.fetch;
@@ -162,19 +164,17 @@ export class DataController {
     this.mobileData = new DorviMobileData(options.eventBus ?? appEventBus);
     this.deviceInfo = options.deviceInfo ?? new DeviceInfo();
     this.lobbyComms = options.lobbyComms ?? null;
-    this.persistentData = options.persistentData ?? null;
+    this.createPersistentData = options.createPersistentData ?? (() => new PersistentData());
     this.pendingTransactions = options.pendingTransactions ?? null;
     for (const key of ENDPOINT_KEYS) {
       const value = options.endpoints?.[key];
       if (value !== undefined) this[key] = value;
     }
-    if (options.persistentPurchase) {
-      this.persistentPurchase = options.persistentPurchase;
-      // Started now and not awaited; later readers run it again themselves.
-      this.persistentPurchase
-        .init()
-        .catch((e: unknown) => ulmLogger.d('journal init: ' + textOf(e), UlmLogger.here()));
-    }
+    this.persistentPurchase = options.persistentPurchase ?? new PersistentPurchase();
+    // Started now and not awaited; every later reader makes sure of the file again.
+    this.persistentPurchase
+      .init()
+      .catch((e: unknown) => ulmLogger.d('purchase journal init: ' + textOf(e), UlmLogger.here()));
   }
 
   private get fetch(): FetchLike {
@@ -244,6 +244,13 @@ export class DataController {
     this.priorityGiftCards = priority;
     const version = this.appVersion();
     if (versions.some((v) => v === version)) this.versionPopupDisabled = true;
+  }
+
+  /** Creates, keeps and opens the settings database; its "INIT_DB" passes through. */
+  async setDatabase(): Promise<void> {
+    const database = this.createPersistentData();
+    this.persistentData = database;
+    await database.initDatabase();
   }
 
   setLobbyComms(): void {

@@ -4,9 +4,6 @@ import { FAILURE_REPLY, FORM_CONTENT_TYPE, LobbyComms, type PlayerPayload } from
 import { startRecordingServer, wrapped, type RecordingServer } from './recording-lobby-server';
 import { SimpleEncryption } from './simple-encryption';
 
-// Plain Node has no Expo manifest; the settings then come from the environment.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 // A test alphabet: the standard symbols reversed ("A" <-> "/", "B" <-> "+", ...).
 const ALPHABET = [...BASE64_SYMBOLS].reverse().join('');
 const encryption = new SimpleEncryption(new Base64Translator(ALPHABET));

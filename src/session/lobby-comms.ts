@@ -262,7 +262,8 @@ export class LobbyComms {
    */
   async getGamesList(playerId: string): Promise<string> {
     if (this.gamesListApi == null) throw new Error('no games-list address');
-    const response = await this.fetch(this.gamesListApi + '?playerId=' + playerId, {
+    // The player number is digits; encoding keeps anything else from reshaping the address.
+    const response = await this.fetch(this.gamesListApi + '?playerId=' + encodeURIComponent(playerId), {
       method: 'GET',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', productId: 'plovex', groupId: 'slots' },
     });
