@@ -1,0 +1,30 @@
+/**
+ * HTTP GET with a streamed reply body. Every call is a request of its own:
+ * no client state (cookies, time-outs, pools the app could tune) is shared
+ * between calls, and no time-out is set. Redirects are followed.
+ */
+export interface HttpPort {
+  /**
+   * Sends a GET with the given headers and resolves when the reply's status
+   * and headers have arrived, whatever the status. Rejects with a
+   * PlatformError when no reply arrives (no connection, refused, reset).
+   */
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<StreamedReply>;
+}
+
+export interface StreamedReply {
+  readonly status: number;
+  /** The reply's "Content-Length" as a whole number; null when absent or not a number. */
+  readonly contentLength: number | null;
+  /** A header's value by case-insensitive name; null when absent. */
+  header(name: string): string | null;
+  readonly body: BodyReader;
+}
+
+/** The reply body as byte chunks, read one after the other. */
+export interface BodyReader {
+  /** The next chunk, or null once the body has ended; rejects (PlatformError) when the body breaks off. */
+  read(): Promise<Uint8Array | null>;
+  /** Stops reading and lets the connection go; never rejects. */
+  cancel(): Promise<void>;
+}
