@@ -35,3 +35,15 @@ jest.mock('expo-screen-orientation', () => ({
   unlockAsync: jest.fn(async () => {}),
   Orientation: { LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
 }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    volume: 1,
+    loop: false,
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));

@@ -108,7 +108,7 @@ function setup() {
   const crashLog: CrashLog = {
     recordNoFatal: (error, trace, reason) => logged.push({ error, trace, reason }),
   };
-  const saved: string[] = [];
+  const saved: boolean[] = [];
   const store: MuteStore = { updateMute: async (value) => saved.push(value) };
   const sounds = new SoundController(audio, crashLog);
   sounds.setSettingsStore(store);
@@ -279,9 +279,9 @@ describe('volume and the mute switch', () => {
     expect(music(sounds).volume).toBe(1);
   });
 
-  it.each<[string, string[], (s: SoundController) => Promise<void>, number]>([
-    ['mute()', ['true'], (s) => s.mute(), 0],
-    ['unMute()', ['false'], (s) => s.unMute(), 1],
+  it.each<[string, boolean[], (s: SoundController) => Promise<void>, number]>([
+    ['mute()', [true], (s) => s.mute(), 0],
+    ['unMute()', [false], (s) => s.unMute(), 1],
     ['mute(false)', [], (s) => s.mute(false), 0],
     ['unMute(false)', [], (s) => s.unMute(false), 1],
   ])('%s stores %j as the mute setting', async (_, expectedSaved, call, volume) => {
@@ -314,7 +314,7 @@ describe('failures', () => {
     const s = await ready();
     s.audio.broken.add('setVolume');
     await s.sounds.mute();
-    expect(s.saved).toEqual(['true']);
+    expect(s.saved).toEqual([true]);
   });
 
   it('may start the music again after a start that failed', async () => {

@@ -18,7 +18,7 @@ export const SOUNDS: readonly (readonly [name: string, path: string])[] = [
 
 /** Where the mute switch is saved: the settings database. */
 export interface MuteStore {
-  updateMute(value: string): Promise<unknown>;
+  updateMute(mute: boolean): Promise<unknown>;
 }
 
 export type CrashLog = Pick<Crashlytics, 'recordNoFatal'>;
@@ -213,14 +213,14 @@ export class SoundController {
 
   /** Silences the music now and every sound after; saves the switch unless `save` is off. */
   async mute(save = true): Promise<void> {
-    await this.setVolume(0, save, 'true', 'mute sounds');
+    await this.setVolume(0, save, true, 'mute sounds');
   }
 
   async unMute(save = true): Promise<void> {
-    await this.setVolume(1, save, 'false', 'un-mute sound');
+    await this.setVolume(1, save, false, 'un-mute sound');
   }
 
-  private async setVolume(volume: number, save: boolean, stored: string, reason: string): Promise<void> {
+  private async setVolume(volume: number, save: boolean, stored: boolean, reason: string): Promise<void> {
     this.volume = volume;
     try {
       this.musicPlayer.setVolume(volume);

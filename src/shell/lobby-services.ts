@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { crashlytics } from '../device/crashlytics';
 import { flavour } from '../device/flavour';
+import { soundController } from '../device/sound-controller';
 import { runPendingPurchaseCheck } from '../cashier/pending-check';
 import { device } from '../platform/device';
 import { firebase } from '../platform/firebase';
@@ -8,8 +9,10 @@ import { lifecycle } from '../platform/lifecycle';
 import { ringer } from '../platform/ringer';
 import { systemUi } from '../platform/system-ui';
 import type { LobbyServices } from './lobby-root';
-import { isGameOpen } from './game-open';
-const soundController = { pause() {}, resume() {}, mute() {}, unMute() {} };
+import { isGameOpen, setGameOpenReader } from './game-open';
+import { dataController } from '../session/data-controller';
+
+setGameOpenReader(() => dataController.gameOpen);
 
 /** The root's services as the running app wires them. */
 export const lobbyServices: LobbyServices = {
@@ -22,7 +25,12 @@ export const lobbyServices: LobbyServices = {
   initializeFirebase: (options) => firebase.initializeApp(options),
   initCrashReporting: () => crashlytics.init(),
   recordNoFatal: (error, trace, reason) => crashlytics.recordNoFatal(error, trace, reason),
-  sound: soundController,
+  sound: {
+    pause: () => soundController().pause(),
+    resume: () => soundController().resume(),
+    mute: (save) => soundController().mute(save),
+    unMute: (save) => soundController().unMute(save),
+  },
   isGameOpen,
   checkPendingPurchases: runPendingPurchaseCheck,
   print: (line) => console.log(line),

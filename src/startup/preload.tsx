@@ -1,10 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { crashlytics } from '../device/crashlytics';
+import { runPushSetup } from '../device/push-setup';
+import { soundController } from '../device/sound-controller';
+import { dataController } from '../session/data-controller';
 import { Background } from '../shell/background';
+import { replaceRoute } from '../shell/navigation';
+import { showErrorPopup } from '../shell/popups';
 import { InitLoadAnimation } from './init-load-animation';
+import { loadPositions } from './positions';
+import { runStartup, type StartupServices } from './startup-sequence';
 
-/** The start-up screen: the background, the waiting animation and the version label. */
-export function Preload({ versionLabel = '' }: { versionLabel?: string }) {
+let started = false;
+
+function startupServices(setVersionLabel: (label: string) => void): StartupServices {
+  return {
+    preloadSounds: () => soundController().preloadSounds(),
+    setDeviceInfo: () => dataController.setDeviceInfo(),
+    setEndpoints: () => dataController.setEndpoints(),
+    checkVersionPopupEnable: () => dataController.checkVersionPopupEnable(),
+    setLobbyComms: () => dataController.setLobbyComms(),
+    setDatabase: async () => {
+      await dataController.setDatabase();
+      soundController().setSettingsStore(dataController.persistentData);
+    },
+    setPushNotification: runPushSetup,
+    packageVersion: () => {
+      const info = dataController.deviceInfo.packageInfo;
+      return { version: info?.version ?? '', buildNumber: info?.buildNumber ?? '' };
+    },
+    setVersionLabel: (label) => {
+      dataController.versionLabel = label;
+      setVersionLabel(label);
+    },
+    screenClass: () => dataController.resolutionManager?.aspect ?? '19x6',
+    loadPositions,
+    addPositions: (positions) => dataController.addPositions(positions),
+    goToLogin: () => replaceRoute('/login'),
+    showStartupError: (extraInfo) => void showErrorPopup('CONTACT_SUPPORT', () => {}, extraInfo, false),
+    recordNoFatal: (error, trace, reason) => crashlytics.recordNoFatal(error, trace, reason),
+    print: (line) => console.log(line),
+  };
+}
+
+/**
+ * The start-up screen: the background, the waiting animation and the
+ * version label, while the services come up in order.
+ */
+export function Preload() {
+  const [versionLabel, setVersionLabel] = useState('');
+  const { width, height } = useWindowDimensions();
+
+  // Each layout measures the screen again, so the screen class is known
+  // before the positions are loaded.
+  useLayoutEffect(() => {
+    dataController.setResolutionManager({ width, height }, PixelRatio.get());
+  }, [width, height]);
+
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void runStartup(startupServices(setVersionLabel));
+  }, []);
+
   return (
     <Background>
       <View style={styles.fill} testID="preload-screen">
