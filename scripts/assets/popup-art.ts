@@ -1,11 +1,15 @@
 /**
  * The popups' own pictures: the round close button (normal and pressed),
- * drawn from SVG here and rendered to PNG with sharp at three times the 50-unit
- * size it is shown at. Run `npx tsx scripts/assets/popup-art.ts`; the outputs are committed.
+ * drawn from SVG here and rendered to PNG with sharp at the 50 units it is
+ * shown at, plus @2x and @3x files that Metro hands to denser screens. Run
+ * `npx tsx scripts/assets/popup-art.ts`; the outputs are committed.
  */
 import { renderPng } from './art';
 
-const SIZE = 150;
+/** Logical size of the button; the drawing below is laid out on a 150 grid and scaled. */
+const SIZE = 50;
+const GRID = 150;
+const SCALES = [1, 2, 3];
 
 interface CloseLook {
   /** Red face, centre to rim. */
@@ -19,12 +23,13 @@ const NORMAL: CloseLook = { face: ['#ff6b5e', '#e0261b', '#8e0c0c'], sink: 0, gl
 const PRESSED: CloseLook = { face: ['#d8473c', '#b3160f', '#6a0707'], sink: 3, gloss: 0.25 };
 
 /** A red button in a gold ring with a white cross, lit from above like the lobby's other buttons. */
-export function closeButtonSvg(look: CloseLook, s = SIZE): string {
+export function closeButtonSvg(look: CloseLook, px = SIZE): string {
+  const s = GRID;
   const c = s / 2;
   const arm = s * 0.17;
   const y = c + look.sink;
   const cross = `M${c - arm},${y - arm} L${c + arm},${y + arm} M${c + arm},${y - arm} L${c - arm},${y + arm}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${s} ${s}">
   <defs>
     <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#fff3b0"/>
@@ -53,12 +58,21 @@ export function closeButtonSvg(look: CloseLook, s = SIZE): string {
 </svg>`;
 }
 
-export const POPUP_PICTURES = ['assets/cashier/button_close.png', 'assets/cashier/button_close_pressed.png'];
+const PICTURES: [string, CloseLook][] = [
+  ['assets/cashier/button_close', NORMAL],
+  ['assets/cashier/button_close_pressed', PRESSED],
+];
 
 export async function buildPopupArt(): Promise<string[]> {
-  await renderPng(closeButtonSvg(NORMAL), POPUP_PICTURES[0]);
-  await renderPng(closeButtonSvg(PRESSED), POPUP_PICTURES[1]);
-  return POPUP_PICTURES;
+  const written: string[] = [];
+  for (const [base, look] of PICTURES) {
+    for (const scale of SCALES) {
+      const file = `${base}${scale === 1 ? '' : `@${scale}x`}.png`;
+      await renderPng(closeButtonSvg(look, SIZE * scale), file);
+      written.push(file);
+    }
+  }
+  return written;
 }
 
 if (require.main === module) {

@@ -28,7 +28,6 @@ export function PopupButton({ label, onPress, accessibilityLabel, style }: Popup
           <View style={styles.face}>
             {/* The upper half catches the light; gone while pressed, as if pushed into shadow. */}
             {!pressed && <View style={styles.shine} pointerEvents="none" />}
-            <View style={styles.shade} pointerEvents="none" />
             <Text style={styles.label}>{label}</Text>
           </View>
         </View>
@@ -73,17 +72,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: '50%',
+    height: '48%',
     backgroundColor: popupColors.greenLight,
-    opacity: 0.7,
-  },
-  shade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '30%',
-    backgroundColor: popupColors.greenDark,
     opacity: 0.6,
   },
   label: {

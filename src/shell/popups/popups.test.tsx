@@ -208,7 +208,9 @@ describe('support e-mail', () => {
     await new SupportEmail('Pending purchase', '123456', mail, 'help@plovex.test', () => '1.4.2(57)').send();
     const body = ' Plovex Native: Issue  :Pending purchase \n player Id:123456 \n version 1.4.2(57)';
     expect(drafts).toEqual([{ recipients: ['help@plovex.test'], subject: 'Plovex - Contact Support', body }]);
-    expect(new URL(mailtoUrl(drafts[0])).searchParams.get('body')).toBe(body);
+    const mailto = new URL(mailtoUrl(drafts[0]));
+    expect(mailto.pathname).toBe('help@plovex.test');
+    expect(mailto.searchParams.get('body')).toBe(body);
 
     const none: MailComposerPort = { compose: () => Promise.reject(new PlatformError('no mail app')) };
     await expect(new SupportEmail('x', '1', none).send()).resolves.toBeUndefined();
