@@ -1,35 +1,52 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads from the sandbox at "/" and shows the start-up screen', async ({ page }) => {
-  const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(r.url()));
-  page.on('pageerror', (e) => failed.push(`page error: ${e.message}`));
+/** Pixels the vector animation has painted on its canvas. */
+async function paintedPixels(canvas: import('@playwright/test').Locator): Promise<number> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d');
+    if (!ctx || c.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+    return painted;
+  });
+}
+
+test('the start-up screen shows its background and animation, then brings the services up and moves to "/login"', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.url()}`));
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  // Hold the endpoint list back so the start-up screen stays long enough to be looked at.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/endpoints', async (route) => {
+    await held;
+    await route.continue();
+  });
 
   await page.goto('/');
   await expect(page.getByTestId('preload-screen')).toBeVisible();
   await expect(page.getByTestId('background')).toBeVisible();
-
-  // The waiting animation draws onto its canvas once the player has loaded.
   const canvas = page.getByTestId('init-load-animation').locator('canvas');
-  await expect(canvas).toBeVisible();
-  await expect
-    .poll(async () =>
-      canvas.evaluate((c: HTMLCanvasElement) => {
-        const ctx = c.getContext('2d');
-        if (!ctx || c.width === 0) return 0;
-        const data = ctx.getImageData(0, 0, c.width, c.height).data;
-        let painted = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
-        return painted;
-      }),
-    )
-    .toBeGreaterThan(100);
-
+  await expect.poll(() => paintedPixels(canvas)).toBeGreaterThan(100);
+  await expect(page.getByTestId('version-label')).toHaveText('');
   await page.screenshot({ path: '.e2e/screens/startup-phone.png' });
-  expect(failed).toEqual([]);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.screenshot({ path: '.e2e/screens/startup-tablet.png' });
+
+  release();
+  await expect(page).toHaveURL(/\/login$/);
+  const logs = await page.evaluate(
+    () => (window as unknown as { __plovexLogs?: Record<string, unknown[]> }).__plovexLogs,
+  );
+  expect(logs?.crash ?? []).toEqual([]);
+  expect(problems).toEqual([]);
 });
 
 test('a reload always starts cold at "/"', async ({ page }) => {
+  await page.route('**/endpoints', () => {}); // never answers: stay on the start-up screen
   await page.goto('/home');
   await expect(page.getByTestId('preload-screen')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');

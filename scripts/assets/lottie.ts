@@ -134,7 +134,7 @@ export function preloadingAnimation() {
     layers.push(
       shapeLayer(
         `chip ${i + 1}`,
-        [ellipse(22, hex(i % 3 === 0 ? '#ff4d6d' : '#ffcf4a'), { color: hex('#fff3c4'), width: 3 })],
+        [ellipse(28, hex(i % 3 === 0 ? '#ff4d6d' : '#ffcf4a'), { color: hex('#fff3c4'), width: 3 })],
         { o: animated(dedupe(keys)), s: animated(dedupe(scaleKeys)), p: fixed([x, y, 0]) },
         frames,
       ),
@@ -151,7 +151,7 @@ export function preloadingAnimation() {
   layers.push(
     shapeLayer(
       'coin face',
-      [ellipse(44, hex('#ffe38a')), ellipse(70, hex('#f5b82e'), { color: hex('#a86a00'), width: 5 })],
+      [ellipse(52, hex('#ffe38a')), ellipse(84, hex('#f5b82e'), { color: hex('#a86a00'), width: 6 })],
       { p: fixed([c, c, 0]), s: coinScale },
       frames,
     ),

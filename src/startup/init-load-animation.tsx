@@ -1,15 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { VectorAnimation } from '../platform/animation';
 
 const PRELOADING = require('../../assets/imgs/preloading.json');
 
 /** The shared waiting animation, with an optional status text at the bottom. */
-export function InitLoadAnimation({ text = '', size = 160 }: { text?: string; size?: number }) {
+export function InitLoadAnimation({ text = '', size }: { text?: string; size?: number }) {
+  const { width, height } = useWindowDimensions();
+  // A third of the shorter side: the same presence on a phone and a tablet.
+  const box = size ?? Math.round(Math.min(width, height) * 0.36);
   return (
     <View style={styles.fill} pointerEvents="none">
       <View style={styles.centre}>
-        <VectorAnimation source={PRELOADING} width={size} height={size} testID="init-load-animation" />
+        <VectorAnimation source={PRELOADING} width={box} height={box} testID="init-load-animation" />
       </View>
       <Text style={styles.status} accessibilityLiveRegion="polite">
         {text}
