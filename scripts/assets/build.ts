@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { preloadingAnimation } from './lottie';
+import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,6 +22,7 @@ function writeJson(file: string, value: unknown): string {
 async function main() {
   const written = [
     ...(await buildArt()),
+    ...(await buildPopupArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     ...writePositions(),
   ];

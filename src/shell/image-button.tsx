@@ -44,7 +44,7 @@ export function ImageButton({
       <Image
         source={pictureSource(down ? pressedImage : image)}
         resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         testID={down ? 'image-button-pressed' : 'image-button-normal'}
       />
       {child !== undefined && <View style={styles.child}>{child}</View>}
@@ -54,5 +54,7 @@ export function ImageButton({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'transparent', overflow: 'hidden' },
+  // Stretched to the button's box, whatever the picture file's own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   child: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
