@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -267,7 +267,7 @@ describe('BatchDownloader', () => {
   });
 
   it('deletes the files of existing jobs before downloading, leaving no stale tail', async () => {
-    await writeFile(join(dir, 'docs', 'old'), 'a much longer old file');
+    await files.writeText('old', 'a much longer old file');
     const log: string[] = [];
     const run = await runBatch([job('old', '/new', true), job('fresh', '/new')], recorded(files, log));
     expect(run.completions).toBe(1);

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -39,7 +39,7 @@ describe('CUtils local files', () => {
     ['a JSON list', '[1,2]'],
     ['nothing at all', ''],
   ])('sets aside a file holding %s, keeps it, and reads {}', async (_case, content) => {
-    await writeFile(join(dir, 'docs', 'v.json'), content);
+    await files.writeText('v.json', content);
     expect(await utils.getLocalJson(at('v.json'))).toEqual({});
     expect(await readdir(join(dir, 'docs'))).toEqual(['v.json.bad-20261219T174501Z']);
     expect(await readFile(join(dir, 'docs', 'v.json.bad-20261219T174501Z'), 'utf8')).toBe(content);
