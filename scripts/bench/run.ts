@@ -5,7 +5,31 @@
  * side by side in one table (median and best time, heap growth).
  */
 import fs from 'node:fs';
+import Module from 'node:module';
 import path from 'node:path';
+
+// The app's platform folders have only ".web"/".native" entry files, which
+// the bundler picks by platform; benchmarks run the browser build's code, so
+// a relative module that is not found as written is looked up again as its
+// ".web" form. Installed before any benchmark file is loaded.
+type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+const resolveFilename = loader._resolveFilename;
+loader._resolveFilename = function (request, ...rest) {
+  try {
+    return resolveFilename.call(this, request, ...rest);
+  } catch (error) {
+    if (!request.startsWith('.')) throw error;
+    for (const web of [request + '.web', request + '/index.web']) {
+      try {
+        return resolveFilename.call(this, web, ...rest);
+      } catch {
+        // try the next form
+      }
+    }
+    throw error;
+  }
+};
 
 export interface Benchmark {
   name: string;
@@ -39,7 +63,13 @@ async function measure(b: Benchmark): Promise<Result> {
   const heapDeltaKb = (process.memoryUsage().heapUsed - heapBefore) / 1024;
   await b.teardown?.();
   times.sort((a, c) => a - c);
-  return { name: b.name, rounds, medianMs: times[Math.floor(times.length / 2)], bestMs: times[0], heapDeltaKb };
+  return {
+    name: b.name,
+    rounds,
+    medianMs: times[Math.floor(times.length / 2)],
+    bestMs: times[0],
+    heapDeltaKb,
+  };
 }
 
 async function main() {

@@ -1,42 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import Module from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type * as BatchModule from '../../../src/content/batch-downloader';
-import type * as FilesModule from '../../../src/platform/files/node';
-import type * as HttpModule from '../../../src/platform/http/index.web';
 import type { Benchmark } from '../run';
 
-// The app's platform folders have only ".web"/".native" entry files, which
-// the bundler picks by platform; here a module that is not found as written
-// is looked up again as its ".web" form, before the downloader is loaded.
-type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
-const loader = Module as unknown as { _resolveFilename: Resolve };
-const resolve = loader._resolveFilename;
-loader._resolveFilename = function (request, ...rest) {
-  try {
-    return resolve.call(this, request, ...rest);
-  } catch (error) {
-    if (!request.startsWith('.')) throw error;
-    for (const web of [request + '.web', request + '/index.web']) {
-      try {
-        return resolve.call(this, web, ...rest);
-      } catch {
-        // try the next form
-      }
-    }
-    throw error;
-  }
-};
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { BatchDownloader, DownloaderData } =
-  require('../../../src/content/batch-downloader') as typeof BatchModule;
-const { nodeFiles } = require('../../../src/platform/files/node') as typeof FilesModule;
-const { http } = require('../../../src/platform/http/index.web') as typeof HttpModule;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { BatchDownloader, DownloaderData } from '../../../src/content/batch-downloader';
+import { nodeFiles } from '../../../src/platform/files/node';
+import { http } from '../../../src/platform/http/index.web';
 
 /**
  * One batch of `count` files of `size` bytes each, all at once, from a
