@@ -1,5 +1,9 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { useState } from 'react';
+
+import { LoginPage } from '../src/account';
+import { createFacebookLogin } from '../src/platform/facebook-login';
 
 export default function Route() {
-  return <PendingScreen route="/login" />;
+  const [facebookLogin] = useState(() => createFacebookLogin({ debug: false }));
+  return <LoginPage facebookLogin={facebookLogin} />;
 }

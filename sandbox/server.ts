@@ -3,13 +3,20 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
+import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
 
 /** Every part of the sandbox, in registration order; the web app comes last. */
-const MODULES: SandboxModule[] = [endpointsModule, remoteConfigModule, lobbyModule, gamesListModule];
+const MODULES: SandboxModule[] = [
+  endpointsModule,
+  remoteConfigModule,
+  lobbyModule,
+  gamesListModule,
+  identitiesModule,
+];
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.databaseFile);

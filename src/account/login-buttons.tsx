@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ImageButton } from '../shell/image-button';
+import { FACEBOOK_DOWN, FACEBOOK_UP, GUEST_DOWN, GUEST_UP } from './login-assets';
+
+export const BUTTON_WIDTH = 150;
+export const BUTTON_HEIGHT = 43;
+
+export interface LoginButtonProps {
+  onPressed: () => void;
+  /** Layout scale of the screen: 1 on the screens the sizes were drawn for. */
+  scale?: number;
+  margin?: number;
+}
+
+export function FacebookLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButtonProps) {
+  return (
+    <ImageButton
+      image={FACEBOOK_UP}
+      pressedImage={FACEBOOK_DOWN}
+      accessibilityLabel="Log in with Facebook"
+      onPressed={onPressed}
+      style={{ width: BUTTON_WIDTH * scale, height: BUTTON_HEIGHT * scale, margin: margin * scale }}
+    />
+  );
+}
+
+export function GuestLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButtonProps) {
+  return (
+    <ImageButton
+      image={GUEST_UP}
+      pressedImage={GUEST_DOWN}
+      accessibilityLabel="Play as guest"
+      onPressed={onPressed}
+      style={{ width: BUTTON_WIDTH * scale, height: BUTTON_HEIGHT * scale, margin: margin * scale }}
+    />
+  );
+}
+
+/** An apple with its leaf and bite, on a 24 x 24 grid. */
+const APPLE_BODY =
+  'M12 7.6C10.4 6.5 7.9 6.4 6.3 7.9C4.1 9.9 4.5 14.1 6.6 17.3C7.8 19.2 9.2 20.7 10.6 20.1' +
+  'C11.4 19.8 12.6 19.8 13.4 20.1C14.8 20.7 16.2 19.2 17.4 17.3C18.1 16.1 18.7 14.8 19 13.4' +
+  'C17.3 12.7 16.3 11.1 16.5 9.4C16.6 8.6 17 7.9 17.6 7.4C16 6.2 13.6 6.4 12 7.6Z';
+const APPLE_LEAF = 'M12.2 6.7C12.1 4.9 13.4 3.2 15.3 3C15.4 4.8 14.1 6.5 12.2 6.7Z';
+
+export function AppleLogo({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="apple-logo">
+      <Path d={APPLE_BODY} fill={color} />
+      <Path d={APPLE_LEAF} fill={color} />
+    </Svg>
+  );
+}
+
+/** The white Sign in with Apple button: rounded corners, the black logo and label. */
+export function AppleLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sign in with Apple"
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.apple,
+        {
+          height: BUTTON_HEIGHT * scale,
+          minWidth: 200 * scale,
+          margin: margin * scale,
+          paddingHorizontal: 14 * scale,
+          borderRadius: 12 * scale,
+        },
+        pressed && styles.applePressed,
+      ]}
+    >
+      <View style={styles.appleRow}>
+        <AppleLogo size={24 * scale} />
+        <Text style={[styles.appleLabel, { fontSize: 16 * scale, marginLeft: 6 * scale }]}>
+          Sign in with Apple
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  apple: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  applePressed: { backgroundColor: '#e8e8ed' },
+  appleRow: { flexDirection: 'row', alignItems: 'center' },
+  appleLabel: { color: '#000000', fontWeight: '600' },
+});

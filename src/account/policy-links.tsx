@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type PolicyPage = 'terms' | 'privacy';
+
+type PolicyOpener = (page: PolicyPage) => void;
+
+let opener: PolicyOpener | null = null;
+
+/**
+ * Where the policy pages are opened from. The policy dialogs register their
+ * opener here; until one is registered the links do nothing.
+ */
+export function setPolicyOpener(open: PolicyOpener | null): void {
+  opener = open;
+}
+
+export function openPolicy(page: PolicyPage): void {
+  opener?.(page);
+}
+
+export interface PolicyLinksProps {
+  /** Asked at each tap: while it answers true the links do nothing. */
+  isBlocked: () => boolean;
+  onOpenPolicy?: PolicyOpener;
+  fontSize?: number;
+}
+
+const LINKS: readonly [PolicyPage, string][] = [
+  ['terms', 'Terms & Conditions'],
+  ['privacy', 'Privacy Policy'],
+];
+
+/** The row of the two underlined policy links. */
+export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 12 }: PolicyLinksProps) {
+  return (
+    <View style={styles.row}>
+      {LINKS.map(([page, label]) => (
+        <Pressable
+          key={page}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+          hitSlop={6}
+          onPress={() => {
+            if (!isBlocked()) onOpenPolicy(page);
+          }}
+        >
+          <Text style={[styles.link, { fontSize }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 22 },
+  link: {
+    color: '#ffffff',
+    textDecorationLine: 'underline',
+    textShadowColor: 'rgba(0,0,0,0.7)',
+    textShadowRadius: 3,
+  },
+});

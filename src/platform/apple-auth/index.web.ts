@@ -1,0 +1,7 @@
+import { appOrigin } from '../sandbox-identity/client';
+import { askToContinue } from '../sandbox-identity/dialog';
+import type { AppleAuthClient } from './types';
+import { createWebAppleClient } from './web-client';
+
+/** The browser build's Sign in with Apple: the sandbox's test identities. */
+export const appleAuth: AppleAuthClient = createWebAppleClient({ baseUrl: appOrigin(), ask: askToContinue });

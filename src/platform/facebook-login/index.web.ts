@@ -1,0 +1,8 @@
+import { appOrigin } from '../sandbox-identity/client';
+import { askToContinue } from '../sandbox-identity/dialog';
+import type { CreateFacebookLogin } from './types';
+import { createWebFacebookClient } from './web-client';
+
+/** The browser build's Facebook login: the sandbox's test identities. */
+export const createFacebookLogin: CreateFacebookLogin = () =>
+  createWebFacebookClient({ baseUrl: appOrigin(), ask: askToContinue });
