@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 stamp=node_modules/.plovex-lock-stamp
 if [ ! -d node_modules ] || [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
   echo "Installing npm packages..."
-  npm ci --no-audit --no-fund --loglevel=error
+  JOBS=max npm ci --no-audit --no-fund --loglevel=error
   cp package-lock.json "$stamp"
 fi
 
