@@ -3,8 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
-import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
+import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
@@ -15,7 +15,7 @@ const MODULES: SandboxModule[] = [
   remoteConfigModule,
   lobbyModule,
   gamesListModule,
-  identitiesModule,
+  pagesModule,
 ];
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {

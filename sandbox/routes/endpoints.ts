@@ -3,13 +3,15 @@ import { baseUrl, type SandboxModule } from '../context';
 /** The endpoint list: the seven server addresses, all of them this sandbox. */
 export function endpointList(base: string) {
   return {
-    gameLoader: `${base}/games/slot`,
+    gameLoader:
+      `${base}/games/slot/index.html?playerid={playerid}&variation={variation}&gameid={gameid}&skin={skin}` +
+      '&lang={lang}&commonversion={commonversion}&gameversion={gameversion}&enablefs={enablefs}',
     appServer: `${base}/lobby`,
     gameIconsUrl: `${base}/content`,
     gamesListApi: `${base}/games-list`,
     firstPageUrl: `${base}/firstpage`,
     closeAccount: `${base}/pages/close-account?dorviid={dorviId}`,
-    externalGames: `${base}/games/external`,
+    externalGames: `${base}/games/external/index.html?gameCode={gameCode}&playerId={playerId}`,
   };
 }
 

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settings } from '../config/settings';
+import { lastWebView } from '../platform/webview/native-mock';
+import { closeAllPopups, handleBackWithPopups, openPopupCount, PopupHost } from '../shell/popup-stack';
+import { showPrivacyPolicy, showTermsAndConditions } from './policy-dialogs';
+
+jest.mock('react-native-webview', () => jest.requireActual('../platform/webview/native-mock'));
+
+afterEach(() => act(() => closeAllPopups()));
+
+const DIALOGS = [
+  ['terms and conditions', showTermsAndConditions, 'terms-and-conditions'],
+  ['privacy policy', showPrivacyPolicy, 'privacy-policy'],
+] as const;
+
+const flush = () => act(async () => {});
+
+describe.each(DIALOGS)('the %s dialog', (_, show, testID) => {
+  it('shows the policy page on black and ignores what the page sends', () => {
+    render(<PopupHost />);
+    act(() => void show(() => {}));
+    expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: '#000000' });
+    const page = lastWebView().props;
+    expect(page.source).toEqual({ uri: `${settings.policyHost}/privacy-policy` });
+    act(() => page.onMessage?.({ nativeEvent: { url: settings.policyHost, data: 'true' } } as never));
+    expect(openPopupCount()).toBe(1);
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['the back action', () => void handleBackWithPopups()],
+  ])('closes on %s, then calls the close callback once', async (__, close) => {
+    render(<PopupHost />);
+    const onClose = jest.fn();
+    act(() => void show(onClose));
+    await flush();
+    expect(onClose).not.toHaveBeenCalled();
+
+    act(close);
+    await flush();
+    expect(screen.queryByTestId(testID)).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts its 60-unit close button 12 units outside the top-left corner', () => {
+    render(<PopupHost />);
+    act(() => void show(() => {}));
+    expect(screen.getByLabelText('Close')).toHaveStyle({
+      position: 'absolute',
+      top: -12,
+      left: -12,
+      width: 60,
+      height: 60,
+    });
+  });
+});

@@ -1,0 +1,33 @@
+// A stand-in for react-native-webview in Jest (the real one needs the native
+// view): it draws nothing and keeps what the adapter handed it, so tests can
+// play the page's side.
+import { Component } from 'react';
+import { View } from 'react-native';
+import type { WebViewProps as LibraryProps } from 'react-native-webview';
+
+export class WebView extends Component<LibraryProps> {
+  /** Scripts the app ran in the page. */
+  readonly injected: string[] = [];
+
+  constructor(props: LibraryProps) {
+    super(props);
+    drawn.push(this);
+  }
+
+  injectJavaScript(script: string): void {
+    this.injected.push(script);
+  }
+
+  override render() {
+    return <View testID="native-web-view" />;
+  }
+}
+
+const drawn: WebView[] = [];
+
+/** The web view created last, with its current props. */
+export function lastWebView(): WebView {
+  const last = drawn[drawn.length - 1];
+  if (last === undefined) throw new Error('no web view was drawn');
+  return last;
+}
