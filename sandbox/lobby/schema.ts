@@ -4,6 +4,8 @@ import {
   COUNTRIES,
   GAME_CATEGORIES,
   GAMES,
+  MORE_GAMES,
+  MORE_PLACEMENTS,
   GIFT_CARDS,
   GIFT_CATEGORIES,
   NO_COUNTRY,
@@ -234,5 +236,24 @@ export function applySeeds(db: Db): void {
       category.run(c.id, i);
       c.games.forEach((code, j) => place.run(c.id, code, j + 1));
     });
+  });
+
+  seedOnce(db, 'games-2', () => {
+    const game = db.prepare(
+      'INSERT INTO games (code, name, version, common, img, is_new) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const category = db.prepare(
+      'INSERT OR IGNORE INTO game_categories (id, position) SELECT ?, COALESCE(MAX(position) + 1, 0) FROM game_categories',
+    );
+    const last = db
+      .prepare('SELECT COALESCE(MAX(position), 0) FROM category_games WHERE category_id = ?')
+      .pluck();
+    const place = db.prepare('INSERT INTO category_games (category_id, code, position) VALUES (?, ?, ?)');
+    for (const g of MORE_GAMES) game.run(g.code, g.name, g.version, g.common, g.img, g.isNew);
+    for (const c of MORE_PLACEMENTS) {
+      category.run(c.id);
+      const after = last.get(c.id) as number;
+      c.games.forEach((code, j) => place.run(c.id, code, after + j + 1));
+    }
   });
 }

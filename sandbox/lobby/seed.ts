@@ -281,6 +281,8 @@ export interface GameSeed {
   common: string;
   img: string;
   isNew: number;
+  /** The content server has no icon for this game (codes G9xx and A9xx), so the lobby shows its fallback. */
+  iconMissing?: boolean;
 }
 
 export const GAMES: GameSeed[] = [
@@ -314,3 +316,94 @@ export const GAME_CATEGORIES: { id: string; games: string[] }[] = [
   { id: 'classic', games: ['G101', 'G105', 'G117'] },
   { id: 'arcade', games: ['A201', 'A202'] },
 ];
+
+const SLOT_NAMES = [
+  'Neon Nights',
+  'Pirate Gold',
+  'Mystic Moon',
+  'Cherry Blast',
+  'Viking Raid',
+  'Jungle Gems',
+  'Aztec Sun',
+  'Frost Queen',
+  'Diamond Rush',
+  'Lucky Clover',
+  'Samurai Spirit',
+  'Ocean Pearls',
+  'Wild West Gold',
+  'Magic Lamp',
+  'Royal Crown',
+  'Cosmic Stars',
+  'Candy Spins',
+  'Tiki Treasure',
+  'Panda Luck',
+  'Phoenix Rise',
+  'Thunder Reels',
+  'Golden Koi',
+  'Vegas Nights',
+  'Ruby Riches',
+  'Bonanza Bells',
+  'Leprechaun Loot',
+  'Inca Quest',
+  'Starlight Sevens',
+  'Buffalo Run',
+  'Atlantis Deep',
+];
+
+const slot = (code: string, name: string, isNew = 0, iconMissing = false): GameSeed => ({
+  code,
+  name,
+  version: '1.0.0',
+  common: '3.2.0',
+  img: `/icons/${code}.png`,
+  isNew,
+  ...(iconMissing ? { iconMissing } : {}),
+});
+const external = (code: string, name: string, iconMissing = false): GameSeed => ({
+  code,
+  name,
+  version: '1.0.0',
+  common: '',
+  img: `/icons/${code}.png`,
+  isNew: 0,
+  ...(iconMissing ? { iconMissing } : {}),
+});
+
+/**
+ * The second seed step: enough games for "allgames" to fill several pages of
+ * eight (46 distinct games with the first step's), a "jackpot" category, and
+ * a few games without icons.
+ */
+export const MORE_GAMES: GameSeed[] = [
+  // G120 to G149: thirty slots
+  ...SLOT_NAMES.map((name, i) => slot(`G${120 + i}`, name, i >= 20 ? 1 : 0)),
+  slot('G901', 'Lost Temple', 0, true),
+  slot('G902', 'Midnight Mirage', 0, true),
+  slot('G903', 'Silver Fox', 0, true),
+  slot('G904', 'Mega Jackpot', 1, true),
+  external('A203', 'Space Blaster'),
+  external('A204', 'Gem Swap'),
+  external('A205', 'Word Hunt'),
+  external('A206', 'Mini Golf'),
+  external('A901', 'Snake Dash', true),
+];
+
+const codes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `G${from + i}`);
+
+/**
+ * Games added to the end of categories by the second step; a category not
+ * seeded before is created after the others. Games are shared between
+ * categories ("popular" and "classic", "new" and "jackpot").
+ */
+export const MORE_PLACEMENTS: { id: string; games: string[] }[] = [
+  { id: 'new', games: [...codes(140, 149), 'G901'] },
+  { id: 'popular', games: [...codes(120, 131), 'G902'] },
+  { id: 'classic', games: [...codes(120, 125), ...codes(132, 139), 'G903'] },
+  { id: 'arcade', games: ['A203', 'A204', 'A205', 'A206', 'A901'] },
+  { id: 'jackpot', games: ['G108', 'G113', ...codes(141, 145), 'G904'] },
+];
+
+/** Codes of the games the content server has no icon for. */
+export const GAMES_WITHOUT_ICON: ReadonlySet<string> = new Set(
+  [...GAMES, ...MORE_GAMES].filter((g) => g.iconMissing === true).map((g) => g.code),
+);

@@ -8,6 +8,17 @@ import { textOf } from '../device/text-of';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { CodeError } from '../shell/code-error';
 import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
+import { UpdateGameList } from '../shell/events';
+import type { CurrentGameData } from '../lobby/current-game-data';
+import {
+  FAVORITES,
+  findCategoryIcon,
+  loadCatalogue,
+  type CategoryIconRecord,
+  type CategoryMap,
+  type GamesMap,
+} from '../lobby/games-catalogue';
+import { saveFavorites as appFavorites, type SaveFavorites } from '../storage/save-favorites';
 import { PersistentData } from '../storage/persistent-data';
 import { PersistentPurchase } from '../storage/persistent-purchase';
 import type { CartLine } from './cart-line';
@@ -70,6 +81,8 @@ export interface DataControllerOptions {
   pendingTransactions?: PendingCheck;
   analytics?: LoginReporter;
   eventBus?: EventBus;
+  /** The favourites file; by default the app's. */
+  saveFavorites?: SaveFavorites;
   /** Reads the endpoint file; by default the one bundled with the app. */
   readEndpointFile?: () => Promise<unknown>;
   /** Replaces the endpoint file's "api" when not null; by default the deployment setting. */
@@ -108,22 +121,22 @@ export class DataController {
   deviceInfo: DeviceInfo;
   persistentData: PersistentData | null = null;
   readonly persistentPurchase: PersistentPurchase;
-  /** Category animations, filled by the content loaders. */
-  categoryIcons: unknown[] = [];
+  /** Category icons of the home pages, in the icon list's order; filled by the content loaders. */
+  categoryIcons: CategoryIconRecord[] = [];
   /** The pending-purchase checker; sign-ins ask it whether the cashier must open. */
   pendingTransactions: PendingCheck | null = null;
   /** Layout positions of the screen class. */
   positions: JsonMap = {};
-  /** Games per category, filled by the games catalogue. */
-  gamesByCategory: Record<string, unknown> = {};
+  /** Game lists by category id, in reply order, then "allgames" and "favorites"; set by the games list. */
+  gamesByCategory: CategoryMap = new Map();
   /** Data of an opened push notification that carried a click bonus. */
   clickBonusData: JsonMap | null = null;
   /** First-page animations, filled by the content loaders. */
   firstPageAnimations: Record<string, unknown> = {};
   /** First-page icons, filled by the loading screen. */
   firstPageIcons: Record<string, unknown> = {};
-  /** The games catalogue by game id. */
-  games: Record<string, unknown> = {};
+  /** Every distinct game by its code, in first-seen order; set by the games list. */
+  games: GamesMap = new Map();
   giftCards: GiftCardData[] = [];
   /** Gift card names, upper case, whose cards are listed first. */
   priorityGiftCards: string[] | null = null;
@@ -153,6 +166,8 @@ export class DataController {
   private readonly endpointsApi: string | null;
   private readonly print: (line: string) => void;
   private readonly createPersistentData: () => PersistentData;
+  private readonly eventBus: EventBus;
+  private readonly favorites: SaveFavorites;
 
   constructor(options: DataControllerOptions = {}) {
     this.fetchFn = options.fetch;
@@ -161,7 +176,9 @@ export class DataController {
     this.readEndpointFile = options.readEndpointFile ?? (async () => endpointFile);
     this.endpointsApi = options.endpointsApi !== undefined ? options.endpointsApi : settings.endpointsApi;
     this.print = options.print ?? ((line) => console.log(line));
-    this.mobileData = new DorviMobileData(options.eventBus ?? appEventBus);
+    this.eventBus = options.eventBus ?? appEventBus;
+    this.favorites = options.saveFavorites ?? appFavorites;
+    this.mobileData = new DorviMobileData(this.eventBus);
     this.deviceInfo = options.deviceInfo ?? new DeviceInfo();
     this.lobbyComms = options.lobbyComms ?? null;
     this.createPersistentData = options.createPersistentData ?? (() => new PersistentData());
@@ -445,6 +462,75 @@ export class DataController {
     const reply = decodeMap(await this.comms().paymentWithPoints(this.createPlayerPayload(), redeem));
     this.lastPaymentReply = reply;
     return reply;
+  }
+
+  // ---- games catalogue -------------------------------------------------------
+
+  /**
+   * Fetches the games list for the signed-in player and rebuilds the
+   * catalogue: {"success":true} and the UpdateGameList event when it was
+   * rebuilt; {"success":false} when the request failed or the reply is not a
+   * JSON list of well-formed categories, and the catalogue stays as it was.
+   */
+  async getGamesList(): Promise<JsonMap> {
+    try {
+      const text = await this.comms().getGamesList(textOf(this.mobileData.player.dorviid));
+      await this.processGamesByCategory(JSON.parse(text) as unknown);
+    } catch (e) {
+      crashlytics.recordNoFatal(e, UlmLogger.here(), 'games list');
+      return { success: false };
+    }
+    this.eventBus.publish(new UpdateGameList());
+    return { success: true };
+  }
+
+  /**
+   * Replaces `games` and `gamesByCategory` with the catalogue of a decoded
+   * games list, the stored favourites included. A list with a value of the
+   * wrong kind rejects with a TypeError and changes nothing.
+   */
+  async processGamesByCategory(list: unknown): Promise<void> {
+    const catalogue = await loadCatalogue(list, this.favorites);
+    this.games = catalogue.games;
+    this.gamesByCategory = catalogue.gamesByCategory;
+  }
+
+  /**
+   * Marks or unmarks a game as a favourite. The "favorites" list changes at
+   * once; the returned promise is the file's write, which callers need not
+   * wait for (it never rejects: a failed write goes to the crash log). A code
+   * that is not in the catalogue marks nothing.
+   */
+  processFavorites(code: string): Promise<void> {
+    let favorites = this.gamesByCategory.get(FAVORITES);
+    if (favorites === undefined) {
+      favorites = [];
+      this.gamesByCategory.set(FAVORITES, favorites);
+    }
+    if (this.isGameFavorite(code)) {
+      let kept = 0;
+      for (const game of favorites) if (game.id !== code) favorites[kept++] = game;
+      favorites.length = kept;
+    } else {
+      const game = this.games.get(code);
+      if (game === undefined) return Promise.resolve();
+      favorites.push(game);
+    }
+    return this.favorites
+      .saveFavorites(favorites)
+      .catch((e: unknown) => crashlytics.recordNoFatal(e, UlmLogger.here(), 'save favorites'));
+  }
+
+  /** True when a game with the code is among the favourites. */
+  isGameFavorite(code: string): boolean {
+    const favorites: readonly CurrentGameData[] = this.gamesByCategory.get(FAVORITES) ?? [];
+    for (const game of favorites) if (game.id === code) return true;
+    return false;
+  }
+
+  /** The icon placed in a home page's slot: the first that matches, else a record with every field absent. */
+  getCategoryLottieIcon(page: number, pos: string): CategoryIconRecord {
+    return findCategoryIcon(this.categoryIcons, page, pos, () => ({}));
   }
 
   /** The player's raw points less what the cart would spend (cart points are shown points). */

@@ -1,0 +1,116 @@
+import { crashlytics } from '../device/crashlytics';
+import { textOf } from '../device/text-of';
+import type { CurrentGameData } from '../lobby/current-game-data';
+import { files as platformFiles } from '../platform/files';
+import type { FilesPort } from '../platform/files/types';
+import { FAVORITES_BESIDE_DOCUMENTS } from './favorites-location';
+
+export interface SaveFavoritesOptions {
+  files?: FilesPort;
+  /**
+   * True: the file lies beside the documents directory, its name the
+   * directory's own name followed by "favorites.json". False: it is
+   * "favorites.json" inside the documents directory. By default what the
+   * platform allows.
+   */
+  besideDocuments?: boolean;
+  now?: () => Date;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+}
+
+/** "20261219T174501Z": the UTC time to the second, for names of files set aside. */
+function stamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replace(/[-:]/g, '');
+}
+
+/**
+ * The favourites file: a JSON array of game codes, oldest favourite first,
+ * shared by every player of the device.
+ */
+export class SaveFavorites {
+  readonly fileName = 'favorites.json';
+  private readonly files: FilesPort;
+  private readonly besideDocuments: boolean;
+  private readonly now: () => Date;
+  // Writes run one after the other, so the last list saved is the one kept.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(options: SaveFavoritesOptions = {}) {
+    this.files = options.files ?? platformFiles;
+    this.besideDocuments = options.besideDocuments ?? FAVORITES_BESIDE_DOCUMENTS;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The file's path for the files port. */
+  get path(): string {
+    return this.besideDocuments ? '../' + this.files.documentsName + this.fileName : this.fileName;
+  }
+
+  /** The file's text; "[]" when there is no file. Platform failures reject. */
+  async readFile(): Promise<string> {
+    if (!(await this.files.exists(this.path))) return '[]';
+    return this.files.readText(this.path);
+  }
+
+  /**
+   * The stored codes. A file that is not a JSON array of texts is set aside
+   * under a dated name (kept, never deleted), noted in the crash log, and
+   * read as empty; so is a file that cannot be read at all, which stays where
+   * it is.
+   */
+  async getGamesList(): Promise<string[]> {
+    let text: string;
+    try {
+      text = await this.readFile();
+    } catch (error) {
+      crashlytics.recordNoFatal(error, null, 'read favorites');
+      return [];
+    }
+    let fault: unknown = null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isTextList(value)) return value;
+    } catch (error) {
+      fault = error;
+    }
+    let keptAs = '(not moved)';
+    try {
+      keptAs = await this.setAside();
+    } catch (error) {
+      fault = `${textOf(fault)}; setting it aside failed: ${textOf(error)}`;
+    }
+    crashlytics.recordNoFatal(
+      `${this.path} is not a JSON list of game codes (${fault === null ? 'other JSON value' : textOf(fault)}), kept as ${keptAs}`,
+      null,
+      'read favorites',
+    );
+    return [];
+  }
+
+  /** Replaces the file with the codes of the games, in list order. Platform failures reject. */
+  saveFavorites(list: readonly CurrentGameData[]): Promise<void> {
+    const codes: string[] = [];
+    for (const game of list) if (game.id != null) codes.push(game.id);
+    const text = JSON.stringify(codes);
+    const write = this.writes.then(() => this.files.writeText(this.path, text));
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+
+  private async setAside(): Promise<string> {
+    const base = `${this.path}.bad-${stamp(this.now())}`;
+    let name = base;
+    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
+    await this.files.move(this.path, name);
+    return name;
+  }
+}
+
+/** The favourites file of the app. */
+export const saveFavorites = new SaveFavorites();
