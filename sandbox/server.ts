@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
+import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
 import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
@@ -16,6 +17,7 @@ const MODULES: SandboxModule[] = [
   lobbyModule,
   gamesListModule,
   pagesModule,
+  identitiesModule,
 ];
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
