@@ -118,12 +118,12 @@ const COIN_DEFS = `
 /**
  * 2.2 : 1. The screens crop its sides ("cover") and show different bands of
  * it: phones from about 19 % of its height down, tablets all of it. The logo
- * sits in the band every screen shows (20 % to 56 %); the lower part, behind
+ * sits in the band every screen shows (19 % to 60 %); the lower part, behind
  * the buttons, is a soft dark stage that keeps them readable.
  */
 export function loadingSvg(w = 2200, h = 1000): string {
   const cx = w / 2;
-  const logoY = h * 0.4;
+  const logoY = h * 0.47;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     ${COIN_DEFS}
@@ -156,7 +156,7 @@ export function loadingSvg(w = 2200, h = 1000): string {
     <filter id="blur" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="30"/></filter>
   </defs>
 
-  <ellipse cx="${cx}" cy="${logoY}" rx="${w * 0.36}" ry="${h * 0.42}" fill="url(#halo)"/>
+  <ellipse cx="${cx}" cy="${logoY - h * 0.05}" rx="${w * 0.36}" ry="${h * 0.4}" fill="url(#halo)"/>
   <g opacity="0.16" fill="#ffe9a8" filter="url(#blur)">
     ${Array.from({ length: 18 }, (_, i) => {
       const a = (i / 18) * Math.PI * 2;
@@ -166,39 +166,39 @@ export function loadingSvg(w = 2200, h = 1000): string {
       return `<path d="M${cx},${logoY} L${x.toFixed(0)},${y.toFixed(0)} L${(cx + Math.cos(b) * w * 0.5).toFixed(0)},${(logoY + Math.sin(b) * w * 0.5).toFixed(0)} Z"/>`;
     }).join('')}
   </g>
-  <ellipse cx="${cx}" cy="${h * 0.8}" rx="${w * 0.34}" ry="${h * 0.2}" fill="url(#stage)"/>
+  <ellipse cx="${cx}" cy="${h * 0.78}" rx="${w * 0.3}" ry="${h * 0.16}" fill="url(#stage)"/>
 
   <!-- cards fanned on the left, chips stacked on the right -->
-  ${card(w * 0.2, h * 0.45, 170, -24, 'A', 'spade')}
-  ${card(w * 0.235, h * 0.41, 170, -10, 'K', 'heart')}
-  ${card(w * 0.27, h * 0.42, 170, 6, 'Q', 'diamond')}
-  ${chip(w * 0.76, h * 0.52, 78, '#d81b60', -12)}
-  ${chip(w * 0.8, h * 0.42, 84, '#1e88e5', 18)}
-  ${chip(w * 0.755, h * 0.32, 70, '#43a047', 4)}
-  ${coin(w * 0.185, h * 0.62, 46, -10)}
-  ${coin(w * 0.83, h * 0.62, 40, 14)}
-  ${coin(w * 0.36, h * 0.22, 30, 20)}
-  ${coin(w * 0.64, h * 0.2, 34, -16)}
+  ${card(w * 0.225, h * 0.47, 150, -24, 'A', 'spade')}
+  ${card(w * 0.255, h * 0.43, 150, -10, 'K', 'heart')}
+  ${card(w * 0.285, h * 0.44, 150, 6, 'Q', 'diamond')}
+  ${chip(w * 0.725, h * 0.54, 70, '#d81b60', -12)}
+  ${chip(w * 0.765, h * 0.45, 76, '#1e88e5', 18)}
+  ${chip(w * 0.722, h * 0.36, 64, '#43a047', 4)}
+  ${coin(w * 0.205, h * 0.63, 42, -10)}
+  ${coin(w * 0.8, h * 0.63, 38, 14)}
+  ${coin(w * 0.36, h * 0.27, 28, 20)}
+  ${coin(w * 0.64, h * 0.25, 32, -16)}
 
-  <!-- the logo -->
-  <g filter="url(#shadow)">
-    <text x="${cx}" y="${logoY + 70}" text-anchor="middle" ${FONT} font-weight="900" font-size="250" letter-spacing="8"
-      fill="#3a0a1a" stroke="#3a0a1a" stroke-width="34" stroke-linejoin="round">PLOVEX</text>
-    <text x="${cx}" y="${logoY + 70}" text-anchor="middle" ${FONT} font-weight="900" font-size="250" letter-spacing="8"
-      fill="url(#gold)" stroke="#fff3b0" stroke-width="5" stroke-linejoin="round">PLOVEX</text>
-  </g>
-  <g transform="translate(${cx},${logoY + 150})" filter="url(#shadow)">
-    <path d="M-420,-10 L-350,-10 L-350,70 L-420,70 L-390,30 Z" fill="url(#ribbonBack)"/>
-    <path d="M420,-10 L350,-10 L350,70 L420,70 L390,30 Z" fill="url(#ribbonBack)"/>
-    <path d="M-370,-34 Q0,-8 370,-34 L370,46 Q0,72 -370,46 Z" fill="url(#ribbon)" stroke="#ffd36b" stroke-width="5"/>
-    <text y="28" text-anchor="middle" ${FONT} font-weight="800" font-size="54" letter-spacing="10" fill="#fff">SOCIAL CASINO</text>
-  </g>
-  <g transform="translate(${cx},${logoY - 200})">
+  <!-- the logo: the crown, the name and the ribbon, between 19 % and 60 % of the height -->
+  <g transform="translate(${cx},${h * 0.3}) scale(0.75)">
     <path d="M-110,40 L-130,-50 L-60,0 L0,-80 L60,0 L130,-50 L110,40 Z" fill="url(#gold)" stroke="#7a3b00" stroke-width="8" stroke-linejoin="round"/>
     <circle cx="0" cy="-88" r="16" fill="#ff3d6e" stroke="#7a3b00" stroke-width="5"/>
     <circle cx="-132" cy="-56" r="13" fill="#1e88e5" stroke="#7a3b00" stroke-width="5"/>
     <circle cx="132" cy="-56" r="13" fill="#43a047" stroke="#7a3b00" stroke-width="5"/>
     <rect x="-112" y="36" width="224" height="24" rx="8" fill="url(#gold)" stroke="#7a3b00" stroke-width="7"/>
+  </g>
+  <g filter="url(#shadow)">
+    <text x="${cx}" y="${logoY}" text-anchor="middle" ${FONT} font-weight="900" font-size="210" letter-spacing="6"
+      fill="#3a0a1a" stroke="#3a0a1a" stroke-width="30" stroke-linejoin="round">PLOVEX</text>
+    <text x="${cx}" y="${logoY}" text-anchor="middle" ${FONT} font-weight="900" font-size="210" letter-spacing="6"
+      fill="url(#gold)" stroke="#fff3b0" stroke-width="4" stroke-linejoin="round">PLOVEX</text>
+  </g>
+  <g transform="translate(${cx},${logoY + 78}) scale(0.82)" filter="url(#shadow)">
+    <path d="M-420,-10 L-350,-10 L-350,70 L-420,70 L-390,30 Z" fill="url(#ribbonBack)"/>
+    <path d="M420,-10 L350,-10 L350,70 L420,70 L390,30 Z" fill="url(#ribbonBack)"/>
+    <path d="M-370,-34 Q0,-8 370,-34 L370,46 Q0,72 -370,46 Z" fill="url(#ribbon)" stroke="#ffd36b" stroke-width="5"/>
+    <text y="28" text-anchor="middle" ${FONT} font-weight="800" font-size="54" letter-spacing="10" fill="#fff">SOCIAL CASINO</text>
   </g>
   ${sparkles(w, h * 0.75, 46, 11)}
 </svg>`;
