@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { contentModule } from './content';
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
 import { identitiesModule } from './identities';
@@ -17,6 +18,7 @@ const MODULES: SandboxModule[] = [
   lobbyModule,
   gamesListModule,
   pagesModule,
+  contentModule,
   identitiesModule,
 ];
 

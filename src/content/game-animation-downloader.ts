@@ -1,0 +1,178 @@
+import { md5 } from 'js-md5';
+
+import { crashlytics } from '../device/crashlytics';
+import { textOf } from '../device/text-of';
+import { ulmLogger, UlmLogger } from '../device/ulm-logger';
+import { files as platformFiles } from '../platform/files';
+import type { FilesPort } from '../platform/files/types';
+import { http as platformHttp } from '../platform/http';
+import type { HttpPort } from '../platform/http/types';
+import { dataController } from '../session/data-controller';
+import { portPathOf } from '../storage/cutils';
+import { FirstPageIconData } from './asset-records';
+import { BatchDownloader, DownloaderData } from './batch-downloader';
+import { LottieLocal } from './lottie-local';
+
+/** The directory of the first-page files, after the documents directory's path. */
+export const FIRST_PAGE_DIR = '/mobilefirstpage/';
+
+/** The part of the session the first-page set reads and fills. */
+export interface FirstPageTarget {
+  localPath: string | null;
+  gameIconsUrl: string | null;
+  firstPageAnimations: Record<string, unknown>;
+}
+
+export interface FirstPageServices {
+  target: FirstPageTarget;
+  files: FilesPort;
+  http: HttpPort;
+}
+
+function traceOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+// Ids and types name a file inside the first-page directory: plain names only,
+// so that no manifest can reach a file elsewhere.
+const SAFE_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+const SAFE_TYPE = /^[A-Za-z0-9]+$/;
+
+/** One usable slot of the manifest. */
+interface Slot {
+  name: string;
+  entry: FirstPageIconData;
+  fileName: string;
+}
+
+/** The MD5 digest of a file as lower-case hexadecimal, read chunk by chunk from disk. */
+export async function fileDigest(files: FilesPort, portPath: string): Promise<string> {
+  const hasher = md5.create();
+  for await (const chunk of files.readChunks(portPath)) hasher.update(chunk);
+  return hasher.hex();
+}
+
+/**
+ * The first-page set: compares every slot's local file with the manifest's
+ * digest, downloads the files that differ (each file once, however many slots
+ * name it), then loads every slot's picture into `firstPageAnimations`.
+ */
+export class GameAnimationDownloader {
+  loadedCount = 0;
+  readonly slots: readonly Slot[];
+  private readonly services: FirstPageServices;
+
+  constructor(
+    /** The first-page manifest: slot name to {"id", "type", "hash"}. */
+    readonly manifest: Readonly<Record<string, unknown>>,
+    readonly onCompleted: () => void,
+    readonly onProgress: (percent: number) => void,
+    readonly onError: () => void,
+    services: Partial<FirstPageServices> = {},
+  ) {
+    this.services = {
+      target: services.target ?? dataController,
+      files: services.files ?? platformFiles,
+      http: services.http ?? platformHttp,
+    };
+    this.slots = GameAnimationDownloader.slotsOf(manifest);
+  }
+
+  /** The slots that name a plain file, in manifest order; the others are noted and left out. */
+  static slotsOf(manifest: Readonly<Record<string, unknown>>): Slot[] {
+    const slots: Slot[] = [];
+    for (const [name, value] of Object.entries(manifest)) {
+      const entry = FirstPageIconData.fromJson(value);
+      if (entry === null || !SAFE_ID.test(entry.id) || !SAFE_TYPE.test(entry.type)) {
+        crashlytics.recordNoFatal(
+          'unusable first page entry ' + name + ': ' + JSON.stringify(value),
+          null,
+          'first page manifest',
+        );
+        continue;
+      }
+      slots.push({ name, entry, fileName: entry.id + '.' + entry.type });
+    }
+    return slots;
+  }
+
+  private get directory(): string {
+    const local = this.services.target.localPath ?? this.services.files.documentsPath;
+    return local + FIRST_PAGE_DIR;
+  }
+
+  /** Checks every slot and downloads what changed; resolves once the downloads are started. Never rejects. */
+  async start(): Promise<void> {
+    const { files, target } = this.services;
+    const directory = this.directory;
+    try {
+      const dirPath = portPathOf(files, directory.slice(0, -1));
+      if (!(await files.exists(dirPath))) await files.makeDirectory(dirPath);
+    } catch (error) {
+      crashlytics.recordNoFatal(error, traceOf(error), 'first page directory');
+    }
+    const jobs: DownloaderData[] = [];
+    const checked = new Set<string>();
+    for (const slot of this.slots) {
+      // Two slots may show one file: it is checked and fetched once.
+      if (checked.has(slot.fileName)) continue;
+      checked.add(slot.fileName);
+      const path = directory + slot.fileName;
+      const url = textOf(target.gameIconsUrl) + '/' + slot.fileName;
+      const { exist, digest } = await this.localDigest(path);
+      // Servers may write the digest in capitals: the same number either way.
+      if (digest === slot.entry.hash.toLowerCase()) continue;
+      ulmLogger.d('first page file changed: ' + slot.entry.toString(), UlmLogger.here());
+      jobs.push(new DownloaderData(slot.fileName, url, path, exist));
+    }
+    if (jobs.length === 0) {
+      this.completed();
+      return;
+    }
+    const batch = new BatchDownloader(jobs, () => this.completed(), this.onProgress, this.onError, {
+      files,
+      http: this.services.http,
+    });
+    await batch.start();
+  }
+
+  private async localDigest(path: string): Promise<{ exist: boolean; digest: string }> {
+    const { files } = this.services;
+    try {
+      const at = portPathOf(files, path);
+      if (!(await files.exists(at))) return { exist: false, digest: '' };
+      try {
+        return { exist: true, digest: await fileDigest(files, at) };
+      } catch (error) {
+        // Unreadable: fetch it again.
+        crashlytics.recordNoFatal(error, traceOf(error), 'first page digest ' + path);
+        return { exist: true, digest: '' };
+      }
+    } catch (error) {
+      crashlytics.recordNoFatal(error, traceOf(error), 'first page digest ' + path);
+      return { exist: false, digest: '' };
+    }
+  }
+
+  /** Loads every slot's picture from its file; the last one to load completes the set. */
+  completed(): void {
+    this.loadedCount = 0;
+    const { target, files } = this.services;
+    const directory = this.directory;
+    if (this.slots.length === 0) {
+      this.onCompleted();
+      return;
+    }
+    for (const slot of this.slots) {
+      const local = new LottieLocal(directory + slot.fileName, slot.entry.id, this.onLoaded, files);
+      target.firstPageAnimations[slot.name] = local;
+      void local.loadComposition();
+    }
+  }
+
+  /** Counts one loaded slot. */
+  onLoaded = (_ignored?: unknown): void => {
+    this.loadedCount += 1;
+    if (this.loadedCount === this.slots.length) this.onCompleted();
+  };
+}
