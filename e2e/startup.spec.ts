@@ -36,7 +36,10 @@ test('the start-up screen shows its background and animation, then brings the se
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.screenshot({ path: '.e2e/screens/startup-tablet.png' });
 
+  // The remote configuration is fetched from an address the endpoint list gave.
+  const config = page.waitForResponse('**/firstpage/config.json');
   release();
+  expect((await config).ok()).toBe(true);
   await expect(page).toHaveURL(/\/login$/);
   const logs = await page.evaluate(
     () => (window as unknown as { __plovexLogs?: Record<string, unknown[]> }).__plovexLogs,

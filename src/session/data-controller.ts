@@ -195,7 +195,8 @@ export class DataController {
   }
 
   private get fetch(): FetchLike {
-    return this.fetchFn ?? (globalThis.fetch as FetchLike);
+    // Called through a wrapper: a browser refuses fetch called on another object.
+    return this.fetchFn ?? ((input, init) => (globalThis.fetch as FetchLike)(input, init));
   }
 
   /** The lobby client; before start-up made one, a client whose every call fails. */

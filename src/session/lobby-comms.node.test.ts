@@ -76,6 +76,23 @@ describe('message wrapping', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('calls the global fetch the way a browser requires (not as a method of the client)', async () => {
+    const real = globalThis.fetch;
+    const browserLike = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      // A browser throws "Illegal invocation" when fetch runs on another object.
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return real(input, init);
+    };
+    globalThis.fetch = browserLike as typeof fetch;
+    try {
+      server.reply(wrapped(encryption, '{"success":true}'));
+      const client = new LobbyComms(server.url, 'dev-1', '1.0.0', 0, { encryption });
+      expect(await client.sendMsg('{}')).toBe('{"success":true}');
+    } finally {
+      globalThis.fetch = real;
+    }
+  });
+
   it('returns the empty text for an empty body', async () => {
     server.reply({ body: '' });
     expect(await comms().sendMsg('{}')).toBe('');

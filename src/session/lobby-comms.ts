@@ -77,7 +77,8 @@ export class LobbyComms {
 
   private get fetch(): FetchLike {
     // Looked up per call so a fetch installed after start-up is the one used.
-    return this.fetchFn ?? (globalThis.fetch as FetchLike);
+    // Called through a wrapper: a browser refuses fetch called on another object.
+    return this.fetchFn ?? ((input, init) => (globalThis.fetch as FetchLike)(input, init));
   }
 
   /** Wraps, posts and unwraps; any failure gives exactly {"success":false}. */
