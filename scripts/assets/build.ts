@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildArt } from './art';
+import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
@@ -23,6 +24,7 @@ async function main() {
   const written = [
     ...(await buildArt()),
     ...(await buildPopupArt()),
+    ...(await buildLoginArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     ...writePositions(),
   ];
