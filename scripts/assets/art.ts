@@ -18,7 +18,9 @@ function rays(cx: number, cy: number, count: number, length: number): string {
     const y1 = cy + Math.sin(a - w) * length;
     const x2 = cx + Math.cos(a + w) * length;
     const y2 = cy + Math.sin(a + w) * length;
-    out.push(`<path d="M${cx},${cy} L${x1.toFixed(1)},${y1.toFixed(1)} L${x2.toFixed(1)},${y2.toFixed(1)} Z"/>`);
+    out.push(
+      `<path d="M${cx},${cy} L${x1.toFixed(1)},${y1.toFixed(1)} L${x2.toFixed(1)},${y2.toFixed(1)} Z"/>`,
+    );
   }
   return out.join('');
 }
@@ -40,7 +42,9 @@ function sparkles(w: number, h: number, count: number): string {
     const y = rnd() * h;
     const r = 0.8 + rnd() * 2.2;
     const o = 0.25 + rnd() * 0.55;
-    out.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="#ffe9a8" opacity="${o.toFixed(2)}"/>`);
+    out.push(
+      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="#ffe9a8" opacity="${o.toFixed(2)}"/>`,
+    );
     if (r > 2.4) {
       const l = r * 4;
       out.push(
@@ -93,7 +97,9 @@ export function backgroundSvg(w = 1920, h = 1080): string {
 export async function renderPng(svg: string, file: string): Promise<void> {
   const out = path.join(ROOT, file);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 }).toFile(out);
+  await sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 })
+    .toFile(out);
 }
 
 export async function buildArt(): Promise<string[]> {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildArt } from './art';
+import { buildCategoryArt } from './category-art';
 import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
@@ -25,6 +26,7 @@ async function main() {
     ...(await buildArt()),
     ...(await buildPopupArt()),
     ...(await buildLoginArt()),
+    ...buildCategoryArt(),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     ...writePositions(),
   ];

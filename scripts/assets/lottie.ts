@@ -45,7 +45,16 @@ function transform() {
 
 export function ellipse(size: number, fill: Rgba, stroke?: { color: Rgba; width: number }) {
   const items: object[] = [{ ty: 'el', p: fixed([0, 0]), s: fixed([size, size]), d: 1, nm: 'Ellipse' }];
-  if (stroke) items.push({ ty: 'st', c: fixed(stroke.color), o: fixed(100), w: fixed(stroke.width), lc: 2, lj: 2, nm: 'Stroke' });
+  if (stroke)
+    items.push({
+      ty: 'st',
+      c: fixed(stroke.color),
+      o: fixed(100),
+      w: fixed(stroke.width),
+      lc: 2,
+      lj: 2,
+      nm: 'Stroke',
+    });
   items.push({ ty: 'fl', c: fixed(fill), o: fixed(100), r: 1, nm: 'Fill' });
   items.push(transform());
   return { ty: 'gr', it: items, nm: 'Group' };
@@ -73,7 +82,13 @@ export interface LayerTransform {
 
 let layerIndex = 0;
 
-export function shapeLayer(name: string, shapes: object[], ks: LayerTransform, frames: number, parent?: number) {
+export function shapeLayer(
+  name: string,
+  shapes: object[],
+  ks: LayerTransform,
+  frames: number,
+  parent?: number,
+) {
   layerIndex += 1;
   return {
     ddd: 0,

@@ -141,9 +141,7 @@ const marimba: Voice = (hz, seconds, rate) => (i) => {
   const env = envelope(i, rate, seconds, 0.002, 0.45, 0.08);
   if (env === null) return null;
   const t = i / rate;
-  return (
-    env * (Math.sin(TAU * hz * t) + 0.35 * Math.exp(-t / 0.03) * Math.sin(TAU * hz * 3.93 * t + 0.4))
-  );
+  return env * (Math.sin(TAU * hz * t) + 0.35 * Math.exp(-t / 0.03) * Math.sin(TAU * hz * 3.93 * t + 0.4));
 };
 
 /** Music box: a plucked steel tooth, bell-like, mostly the fundamental with a glassy inharmonic partial. */
@@ -173,7 +171,9 @@ const pizzicato: Voice = (hz, seconds, rate) => (i) => {
   const env = envelope(i, rate, Math.min(seconds, 0.35), 0.003, 0.18, 0.05);
   if (env === null) return null;
   const t = i / rate;
-  return env * (Math.sin(TAU * hz * t) + 0.45 * Math.sin(TAU * 2 * hz * t) + 0.15 * Math.sin(TAU * 3 * hz * t));
+  return (
+    env * (Math.sin(TAU * hz * t) + 0.45 * Math.sin(TAU * 2 * hz * t) + 0.15 * Math.sin(TAU * 3 * hz * t))
+  );
 };
 
 /** Shaker: a short burst of high-passed noise. */
@@ -342,7 +342,8 @@ function homeMusic(): Track {
   ];
   chords.forEach(([root, voicing], bar) => {
     const b = bar * 4;
-    for (const off of [0.5, 1.5, 2.5, 3.5]) playChords(stabs, piece, electricPiano, [[b + off, 0.35, voicing]], 0.1);
+    for (const off of [0.5, 1.5, 2.5, 3.5])
+      playChords(stabs, piece, electricPiano, [[b + off, 0.35, voicing]], 0.1);
     for (let e = 0; e < 8; e++) {
       const note = n(root) + (e % 2 === 1 ? 12 : 0);
       play(low, bass, beatAt(piece, b + e / 2), note, seconds(piece, 0.4), e % 2 === 0 ? 0.42 : 0.3);
@@ -570,7 +571,20 @@ function encode(track: Track, kbps: number, out: string, tmp: string): void {
   // constant bit rate, mono, no resampling; LAME's info frame records the encoder delay and padding so
   // players that honour it (browsers, ExoPlayer) loop the music without a gap
   const rate = String(track.rate / 1000);
-  execFileSync('lame', ['--quiet', '--cbr', '-b', String(kbps), '-m', 'm', '--resample', rate, '-q', '2', input, out]);
+  execFileSync('lame', [
+    '--quiet',
+    '--cbr',
+    '-b',
+    String(kbps),
+    '-m',
+    'm',
+    '--resample',
+    rate,
+    '-q',
+    '2',
+    input,
+    out,
+  ]);
 }
 
 /** Writes the four sounds; returns their paths relative to the project. */
@@ -618,7 +632,9 @@ export function checkSounds(): void {
       console.log(
         `${file}: ${size} bytes, ${(samples.length / rate).toFixed(2)} s at ${rate} Hz, peak ${db(peak)} dBFS, ` +
           `rms ${db(Math.sqrt(sum / samples.length))} dBFS, quietest half second ${db(quietest)} dBFS` +
-          (loop ? `, end-to-start step ${seam.toFixed(4)} (mean step ${(step / (samples.length - 1)).toFixed(4)})` : ''),
+          (loop
+            ? `, end-to-start step ${seam.toFixed(4)} (mean step ${(step / (samples.length - 1)).toFixed(4)})`
+            : ''),
       );
     }
   } finally {
@@ -628,5 +644,7 @@ export function checkSounds(): void {
 
 if (require.main === module) {
   if (process.argv.includes('--check')) checkSounds();
-  else for (const file of buildSounds()) console.log(`wrote ${file} (${fs.statSync(path.join(ROOT, file)).size} bytes)`);
+  else
+    for (const file of buildSounds())
+      console.log(`wrote ${file} (${fs.statSync(path.join(ROOT, file)).size} bytes)`);
 }
