@@ -1,5 +1,5 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { Loading } from '../src/content/loading';
 
 export default function Route() {
-  return <PendingScreen route="/loading" />;
+  return <Loading />;
 }

@@ -34,7 +34,16 @@ describe('the seeded catalogue', () => {
 
   it('has pages of games to page through, shared games, externals and games without icons', async () => {
     const categories = await catalogue(':memory:');
-    expect(categories.map((c) => c.id)).toEqual(['new', 'popular', 'classic', 'arcade', 'jackpot']);
+    expect(categories.map((c) => c.id)).toEqual([
+      'new',
+      'popular',
+      'classic',
+      'arcade',
+      'jackpot',
+      'fruits',
+      'adventure',
+      'cards',
+    ]);
     const all = categories.flatMap(gamesOf);
     const distinct = new Set(all.map((g) => g.code));
     expect(distinct.size).toBeGreaterThanOrEqual(40);

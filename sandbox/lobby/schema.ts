@@ -6,6 +6,9 @@ import {
   GAMES,
   MORE_GAMES,
   MORE_PLACEMENTS,
+  CARD_GAMES,
+  THEMED_PLACEMENTS,
+  type GameSeed,
   GIFT_CARDS,
   GIFT_CATEGORIES,
   NO_COUNTRY,
@@ -238,22 +241,26 @@ export function applySeeds(db: Db): void {
     });
   });
 
-  seedOnce(db, 'games-2', () => {
-    const game = db.prepare(
-      'INSERT INTO games (code, name, version, common, img, is_new) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const category = db.prepare(
-      'INSERT OR IGNORE INTO game_categories (id, position) SELECT ?, COALESCE(MAX(position) + 1, 0) FROM game_categories',
-    );
-    const last = db
-      .prepare('SELECT COALESCE(MAX(position), 0) FROM category_games WHERE category_id = ?')
-      .pluck();
-    const place = db.prepare('INSERT INTO category_games (category_id, code, position) VALUES (?, ?, ?)');
-    for (const g of MORE_GAMES) game.run(g.code, g.name, g.version, g.common, g.img, g.isNew);
-    for (const c of MORE_PLACEMENTS) {
-      category.run(c.id);
-      const after = last.get(c.id) as number;
-      c.games.forEach((code, j) => place.run(c.id, code, after + j + 1));
-    }
-  });
+  seedOnce(db, 'games-2', () => addGames(db, MORE_GAMES, MORE_PLACEMENTS));
+  seedOnce(db, 'games-3', () => addGames(db, CARD_GAMES, THEMED_PLACEMENTS));
+}
+
+/** Inserts games and places games at the end of categories, creating new categories after the others. */
+function addGames(db: Db, games: GameSeed[], placements: { id: string; games: string[] }[]): void {
+  const game = db.prepare(
+    'INSERT INTO games (code, name, version, common, img, is_new) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const category = db.prepare(
+    'INSERT OR IGNORE INTO game_categories (id, position) SELECT ?, COALESCE(MAX(position) + 1, 0) FROM game_categories',
+  );
+  const last = db
+    .prepare('SELECT COALESCE(MAX(position), 0) FROM category_games WHERE category_id = ?')
+    .pluck();
+  const place = db.prepare('INSERT INTO category_games (category_id, code, position) VALUES (?, ?, ?)');
+  for (const g of games) game.run(g.code, g.name, g.version, g.common, g.img, g.isNew);
+  for (const c of placements) {
+    category.run(c.id);
+    const after = last.get(c.id) as number;
+    c.games.forEach((code, j) => place.run(c.id, code, after + j + 1));
+  }
 }

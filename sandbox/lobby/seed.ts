@@ -403,7 +403,24 @@ export const MORE_PLACEMENTS: { id: string; games: string[] }[] = [
   { id: 'jackpot', games: ['G108', 'G113', ...codes(141, 145), 'G904'] },
 ];
 
+/** The third seed step: three card-themed slots, for the "cards" category. */
+export const CARD_GAMES: GameSeed[] = [
+  slot('G150', 'Video Poker Deluxe'),
+  slot('G151', 'Blackjack Reels'),
+  slot('G152', 'Royal Flush', 1),
+];
+
+/** The third step's categories, one for each category icon of the second home page. */
+export const THEMED_PLACEMENTS: { id: string; games: string[] }[] = [
+  { id: 'fruits', games: ['G105', 'G123', 'G136', 'G101', 'G143'] },
+  {
+    id: 'adventure',
+    games: ['G117', 'G108', 'G121', 'G124', 'G125', 'G126', 'G146', 'G149', 'G901'],
+  },
+  { id: 'cards', games: ['G150', 'G151', 'G152', 'G101'] },
+];
+
 /** Codes of the games the content server has no icon for. */
 export const GAMES_WITHOUT_ICON: ReadonlySet<string> = new Set(
-  [...GAMES, ...MORE_GAMES].filter((g) => g.iconMissing === true).map((g) => g.code),
+  [...GAMES, ...MORE_GAMES, ...CARD_GAMES].filter((g) => g.iconMissing === true).map((g) => g.code),
 );

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SCREENS = '.e2e/screens';
+
+/** Notes every line the loading screen shows, from the first frame, however briefly. */
+async function watchLoadingLines(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loadingLines?: string[] };
+    const lines: string[] = [];
+    w.__loadingLines = lines;
+    const note = () => {
+      const screen = document.querySelector('[data-testid="loading-screen"]') as HTMLElement | null;
+      const line = (screen?.querySelector('[aria-live="polite"]') as HTMLElement | null)?.textContent;
+      if (screen && line != null && lines[lines.length - 1] !== line) lines.push(line);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const loadingLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __loadingLines?: string[] }).__loadingLines ?? []);
+
+/** A new guest signs in from the login screen and arrives at "/loading". */
+async function signInAsNewGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  await page.getByLabel('Play as guest').click();
+  await expect(page.getByTestId('country-dialog')).toBeVisible();
+  await page.getByTestId('country-picker').selectOption('Germany');
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/loading');
+}
+
+test('the loading screen shows its steps, downloads the first page and opens "/home"', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  await watchLoadingLines(page);
+  // Hold the games list back so the screen can be looked at mid-way.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/games-list?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await signInAsNewGuest(page);
+  const screen = page.getByTestId('loading-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByText('Loading animations...', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/loading-phone.png` });
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(screen.getByText('Loading animations...', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/loading-tablet.png` });
+
+  release();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
+  const lines = (await loadingLines(page)).filter((line) => line !== '');
+  expect(lines[0]).toBe('Gathering data...');
+  // A fresh browser has no first-page files: the percentage shows, always with two decimals.
+  const updates = lines.filter((line) => line.startsWith('updating '));
+  expect(updates.length).toBeGreaterThan(0);
+  for (const line of updates) expect(line).toMatch(/^updating \d+\.\d\d%$/);
+  expect(updates[updates.length - 1]).toBe('updating 100.00%');
+  const rest = lines.slice(lines.indexOf('Loading animations...'));
+  expect(rest).toEqual([
+    'Loading animations...',
+    expect.stringMatching(/^Gathering games # {2}\d+ \.\.\.$/),
+    'Loading icons ...',
+  ]);
+  // Every distinct game of the sandbox's catalogue is counted once.
+  expect(Number(/# {2}(\d+)/.exec(rest[1])?.[1])).toBeGreaterThanOrEqual(40);
+  expect(problems).toEqual([]);
+});
+
+test('a first page that cannot load leaves a "Retry" that gets the player to "/home"', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/firstpage/firstpage.json?*', (route) => (refuse ? route.abort() : route.continue()));
+  await signInAsNewGuest(page);
+
+  const popup = page.getByTestId('error-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByText('issue: loading assets')).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'SEND' })).toHaveCount(0);
+  // The screen stays while the popup is up; the retry comes once it is closed.
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await popup.getByRole('button', { name: 'Close' }).click();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/loading-retry-phone.png` });
+  expect(new URL(page.url()).pathname).toBe('/loading');
+
+  refuse = false;
+  await retry.click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
+});
