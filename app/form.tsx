@@ -1,5 +1,10 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { useState } from 'react';
+
+import { GamesPages } from '../src/lobby/game-pages/games-pages';
+import { categoryArgument } from '../src/lobby/game-pages/open-category';
 
 export default function Route() {
-  return <PendingScreen route="/form" />;
+  // The category named by the move that opened this screen, read once.
+  const [category] = useState(categoryArgument);
+  return <GamesPages category={category} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { GamesPages } from '../src/lobby/game-pages/games-pages';
+import { ALL_GAMES } from '../src/lobby/games-catalogue';
 
 export default function Route() {
-  return <PendingScreen route="/game-pages" />;
+  return <GamesPages category={ALL_GAMES} />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { Home } from '../src/lobby/home/home';
 
 export default function Route() {
-  return <PendingScreen route="/home" />;
+  return <Home />;
 }

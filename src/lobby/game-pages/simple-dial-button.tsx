@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pictureSource } from '../../shell/asset-registry';
+
+export interface SimpleDialButtonProps {
+  id: string;
+  /** Asset path of the picture shown while off. */
+  offImage: string;
+  /** Asset path of the picture shown while on. */
+  onImage: string;
+  /** Told the id and the new state after each flip. */
+  onChanged: (id: string, state: boolean) => void;
+  initialState: boolean;
+  width: number;
+  height: number;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A two-state picture toggle: a tap flips it, redraws it, then reports the new state. */
+export function SimpleDialButton({
+  id,
+  offImage,
+  onImage,
+  onChanged,
+  initialState,
+  width,
+  height,
+  accessibilityLabel,
+  style,
+}: SimpleDialButtonProps) {
+  const [on, setOn] = useState(initialState);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={on}
+      onPress={() => {
+        const next = !on;
+        setOn(next);
+        onChanged(id, next);
+      }}
+      style={[{ width, height }, style]}
+      hitSlop={6}
+    >
+      <Image
+        source={pictureSource(on ? onImage : offImage)}
+        resizeMode="contain"
+        style={styles.picture}
+        testID={on ? 'dial-on' : 'dial-off'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+});

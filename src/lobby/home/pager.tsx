@@ -1,0 +1,121 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { PageController } from './page-controller';
+import { usePageMoving } from './use-page-position';
+
+export interface PagerProps {
+  controller: PageController;
+  /** The page screens, one per page, each centred in a page of the pager's size. */
+  pages: readonly ReactNode[];
+  testID?: string;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const PageSizeContext = createContext<Size | null>(null);
+
+/** The size of the pager page the caller is drawn in; the window's outside a pager. */
+export function usePageSize(): Size {
+  const window = useWindowDimensions();
+  return useContext(PageSizeContext) ?? { width: window.width, height: window.height };
+}
+
+/**
+ * A horizontal pager showing one page at a time: a paging list whose pages
+ * are as wide as the pager itself. It reports its scroll position to the
+ * controller and keeps its page when its width changes.
+ */
+export function Pager({ controller, pages, testID }: PagerProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const width = measured?.width ?? window.width;
+  const height = measured?.height ?? window.height;
+  const list = useRef<FlatList<ReactNode>>(null);
+  // An animated move drives the offset frame by frame; snapping would fight it.
+  const moving = usePageMoving(controller);
+  const count = pages.length;
+
+  useEffect(() => {
+    controller.attach(list.current, width, count);
+  }, [controller, width, count]);
+  useEffect(() => () => controller.attach(null, 0, 0), [controller]);
+
+  // A new width (a turned or resized screen) keeps the page that was shown.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    list.current?.scrollToOffset({ offset: Math.round(controller.page) * width, animated: false });
+  }, [controller, width]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setMeasured((old) =>
+      old !== null && old.width === w && old.height === h ? old : { width: w, height: h },
+    );
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(e.nativeEvent.contentOffset.x),
+    [controller],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ReactNode>) => (
+      <PageSizeContext.Provider value={{ width, height }}>
+        <View style={[styles.page, { width, height }]}>{item}</View>
+      </PageSizeContext.Provider>
+    ),
+    [width, height],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
+  const initial = Math.min(Math.max(0, Math.round(controller.initialPage)), Math.max(0, count - 1));
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      <FlatList
+        ref={list}
+        data={pages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={`${width}x${height}`}
+        horizontal
+        pagingEnabled={!moving}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={count > 0 ? initial : undefined}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+function keyOf(_: ReactNode, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+});
