@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LottieIconData } from '../content/asset-records';
 import { nodeFiles } from '../platform/files/node';
 import { startRecordingServer, type RecordingServer } from '../session/recording-lobby-server';
 import { DataController } from '../session/data-controller';
@@ -314,11 +315,15 @@ describe('category icons of the home pages', () => {
     [0, 'top_left', { tag: 'new', page: 0, pos: 'top_left' }],
     [1, 'top_left', { tag: 'arcade', page: 1, pos: 'top_left' }],
     [0, 'big', { tag: 'popular', page: 0, pos: 'big' }],
-    [1, 'big', {}],
-    [2, 'top_left', {}],
+    [1, 'big', new LottieIconData()],
+    [2, 'top_left', new LottieIconData()],
   ])('page %i, slot %s', (page, pos, expected) => {
     const dc = controller();
     dc.categoryIcons = icons;
     expect(dc.getCategoryLottieIcon(page, pos)).toStrictEqual(expected);
+  });
+
+  it('gives an empty record whose log form shows every field absent', () => {
+    expect(String(controller().getCategoryLottieIcon(0, 'big'))).toBe('null : page:null pos:null ');
   });
 });

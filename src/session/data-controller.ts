@@ -6,6 +6,7 @@ import { DeviceInfo } from '../device/device-info';
 import { ResolutionManager, type ScreenSize } from '../device/resolution-manager';
 import { textOf } from '../device/text-of';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
+import { LottieIconData } from '../content/asset-records';
 import { CodeError } from '../shell/code-error';
 import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
 import { UpdateGameList } from '../shell/events';
@@ -531,7 +532,7 @@ export class DataController {
 
   /** The icon placed in a home page's slot: the first that matches, else a record with every field absent. */
   getCategoryLottieIcon(page: number, pos: string): CategoryIconRecord {
-    return findCategoryIcon(this.categoryIcons, page, pos, () => ({}));
+    return findCategoryIcon(this.categoryIcons, page, pos, () => new LottieIconData());
   }
 
   /** The player's raw points less what the cart would spend (cart points are shown points). */
