@@ -95,7 +95,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await app.close();
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }); // a journal may still be writing
   jest.restoreAllMocks();
 });
 

@@ -96,7 +96,7 @@ afterEach(async () => {
   await server.close();
   // Let each journal finish the start-up it began before its folder goes.
   await Promise.all(journals.map((j) => j.getData()));
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }); // a journal may still be writing
 });
 
 /** A controller whose purchase journal lives in the test's temp directory. */

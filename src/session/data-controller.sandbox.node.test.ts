@@ -38,7 +38,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox.close();
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }); // a journal may still be writing
 });
 
 async function startedController(deviceId: string): Promise<DataController> {
