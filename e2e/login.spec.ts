@@ -31,7 +31,8 @@ async function pickCountryAndGo(page: Page, country: string): Promise<void> {
   await expect(countryDialog(page)).toBeVisible();
   await page.getByTestId('country-picker').selectOption(country);
   await page.getByRole('button', { name: 'Go' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/loading');
+  // the loading screen may already have moved on to the lobby
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(loading|home)$/);
 }
 
 async function playerByFbid(request: APIRequestContext, fbid: string) {
@@ -78,7 +79,8 @@ test('a first guest sign-in picks a country and arrives at the loading screen; a
   const newest = players.reduce((a, b) => (b.dorviid > a.dorviid ? b : a));
   await watchForButtons(page);
   await page.reload();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/loading');
+  // the loading screen may already have moved on to the lobby
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(loading|home)$/);
   expect(await sawLoginButtons(page)).toBe(false);
   const after = (await (await request.get(`/sandbox/players/${newest.dorviid}`)).json()) as {
     signIns: number;

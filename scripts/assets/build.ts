@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
+import { loadingAnimation } from './loading-art';
 import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
@@ -28,6 +29,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
+    writeJson('assets/imgs/loading.json', loadingAnimation()),
     ...writePositions(),
   ];
   for (const f of written) console.log(`wrote ${f} (${fs.statSync(path.join(ROOT, f)).size} bytes)`);
