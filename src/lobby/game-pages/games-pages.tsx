@@ -37,14 +37,16 @@ export function GamesPages({ category, tutorialOverlay }: GamesPagesProps) {
   useEventHubStart();
   const layout = setupPages(category, dataController);
   const newPlayer = dataController.mobileData.newuser === true;
-  const [controller] = useState(
-    () => new PageController(newPlayer ? Math.max(0, dataController.tutorialGamePage) : 0),
-  );
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const screens: ReactNode[] = [];
   if (layout.featured) screens.push(<GameFirstPage key="featured" />);
   layout.pages.forEach((page, i) => screens.push(<SinglePageView key={`page-${i}`} page={page} />));
+  // A new player starts at the tutorial game's page (within the pages there are).
+  const last = Math.max(0, screens.length - 1);
+  const [controller] = useState(
+    () => new PageController(newPlayer ? Math.min(Math.max(0, dataController.tutorialGamePage), last) : 0),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const empty = dataController.gameOpen || screens.length === 0;
   const content = empty ? (
