@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
 import { loadingAnimation } from './loading-art';
+import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
@@ -28,6 +29,7 @@ async function main() {
     ...(await buildPopupArt()),
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
+    ...(await buildLobbyArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     ...writePositions(),
