@@ -1,5 +1,5 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { EmbeddedBrowser } from '../src/lobby/game-browser/embedded-browser';
 
 export default function Route() {
-  return <PendingScreen route="/embedded_browser" />;
+  return <EmbeddedBrowser />;
 }
