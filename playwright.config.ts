@@ -52,7 +52,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       SANDBOX_PORT: String(port),
-      SANDBOX_WEB_ROOT: path.resolve('.e2e/dist'),
+      SANDBOX_WEB_ROOT: path.resolve(process.env.E2E_DIST ?? '.e2e/dist'),
       SANDBOX_DB: path.join(os.tmpdir(), `plovex-e2e-${process.pid}.db`),
     },
   },

@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Builds the web app for the journeys (its own folder and sandbox port, so a
 # running `npm start` is left alone) and runs Playwright against the sandbox.
+# The build plays the flavour in PLOVEX_WEB_FLAVOUR (android by default).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 export E2E_PORT="${E2E_PORT:-8797}"
+export E2E_DIST="${E2E_DIST:-.e2e/dist}"
 export PLOVEX_ENDPOINTS_API="http://127.0.0.1:${E2E_PORT}/endpoints"
 export PLOVEX_POLICY_HOST="http://127.0.0.1:${E2E_PORT}"
-bash scripts/build-web.sh .e2e/dist
+bash scripts/build-web.sh "$E2E_DIST"
 npx playwright test "$@"

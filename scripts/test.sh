@@ -10,3 +10,7 @@ echo "== lint";                npx eslint . --max-warnings=0
 echo "== format";              npx prettier --check . --log-level warn
 echo "== unit tests";          npx jest --ci
 echo "== browser journeys";    bash scripts/e2e.sh
+# The journeys that only an iOS build can show (Sign in with Apple, the iPad
+# layout of a game) run again against a build that plays iOS.
+echo "== browser journeys (iOS build)"
+PLOVEX_WEB_FLAVOUR=ios E2E_DIST=.e2e/dist-ios bash scripts/e2e.sh --grep "iOS build"
