@@ -54,7 +54,15 @@ function polygon(points: Point[], fill: Rgba, stroke?: { color: Rgba; width: num
     },
   ];
   if (stroke) {
-    items.push({ ty: 'st', c: fixed(stroke.color), o: fixed(opacity), w: fixed(stroke.width), lc: 2, lj: 2, nm: 'Rim' });
+    items.push({
+      ty: 'st',
+      c: fixed(stroke.color),
+      o: fixed(opacity),
+      w: fixed(stroke.width),
+      lc: 2,
+      lj: 2,
+      nm: 'Rim',
+    });
   }
   items.push({ ty: 'fl', c: fixed(fill), o: fixed(opacity), r: 1, nm: 'Face' });
   items.push(transform());
@@ -86,8 +94,18 @@ export function arrowAnimation() {
   const layers = [
     // Listed top first.
     shapeLayer('shine', [polygon(SHINE, hex('#ffffff'), undefined, 70)], { p: nudge }, FRAMES),
-    shapeLayer('face', [polygon(OUTLINE, hex('#d9e4ee'), { color: hex('#ffffff'), width: 7 })], { p: nudge }, FRAMES),
-    shapeLayer('shadow', [polygon(OUTLINE, hex('#2a2f36'), { color: hex('#2a2f36'), width: 7 }, 55)], { p: shadow }, FRAMES),
+    shapeLayer(
+      'face',
+      [polygon(OUTLINE, hex('#d9e4ee'), { color: hex('#ffffff'), width: 7 })],
+      { p: nudge },
+      FRAMES,
+    ),
+    shapeLayer(
+      'shadow',
+      [polygon(OUTLINE, hex('#2a2f36'), { color: hex('#2a2f36'), width: 7 }, 55)],
+      { p: shadow },
+      FRAMES,
+    ),
   ];
   return composition('flecha', ARROW_WIDTH, ARROW_HEIGHT, FRAMES, layers);
 }

@@ -9,6 +9,7 @@ import { DotsIndicator, LOBBY_BLUE } from '../home/dots-indicator';
 import { PageController } from '../home/page-controller';
 import { Pager } from '../home/pager';
 import { useLobbyEventHub } from '../lobby-event-hub';
+import { TutorialGames } from '../tutorial/tutorial-games';
 import { GameFirstPage } from './game-first-page';
 import { setupPages } from './setup-pages';
 import { SinglePageView } from './single-page-view';
@@ -33,7 +34,7 @@ function useEventHubStart(): void {
  * per page; every game first gets the featured page. A new player's pages
  * open at the tutorial game's page.
  */
-export function GamesPages({ category, tutorialOverlay }: GamesPagesProps) {
+export function GamesPages({ category, tutorialOverlay = <TutorialGames /> }: GamesPagesProps) {
   useEventHubStart();
   const layout = setupPages(category, dataController);
   const newPlayer = dataController.mobileData.newuser === true;

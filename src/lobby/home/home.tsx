@@ -11,6 +11,7 @@ import { UpdateGameList } from '../../shell/events';
 import { showNewVersionApp } from '../../shell/popups';
 import { useEvent } from '../../shell/use-event';
 import { useLobbyEventHub } from '../lobby-event-hub';
+import { CategoriesTutorial } from '../tutorial/categories-tutorial';
 import { DotsIndicator, LOBBY_BLUE } from './dots-indicator';
 import { FirstPage } from './first-page';
 import { PageController } from './page-controller';
@@ -46,7 +47,7 @@ export interface HomeProps {
  * The lobby's main screen: the categories on two swipeable pages with a dot
  * for each, redrawn from the catalogue whenever a new games list arrives.
  */
-export function Home({ tutorialOverlay }: HomeProps) {
+export function Home({ tutorialOverlay = <CategoriesTutorial /> }: HomeProps) {
   useLobbyEventHub();
   const [controller] = useState(() => new PageController(0));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

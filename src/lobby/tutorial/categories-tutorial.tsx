@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dataController } from '../../session/data-controller';
+import { openGamesPages } from '../game-pages/open-category';
+import { homeSlotSizes, lobbyFactor, scaleHome } from '../home/home-scale';
+import { LottieButton } from '../home/lottie-button';
+import { TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER } from './arrow-table';
+import { TutorialArrow } from './tutorial-arrow';
+
+/** The home slot the walk starts from. */
+export const TUTORIAL_SLOT = 'big_left';
+/** How far from the left edge the arrow sits. */
+const ARROW_LEFT = 58;
+
+/** Opens the games of a category in place of the home screen, as the home screen does. */
+export function onTapCallback(tag: string): void {
+  openGamesPages(tag);
+}
+
+/**
+ * The row of the home screen's first page with only the "big_left" slot in
+ * it: that slot's category button, then empty boxes where the other five
+ * slots are.
+ */
+export function getButtons(s: number): ReactNode {
+  const { big, small } = homeSlotSizes(s);
+  const icon = dataController.getCategoryLottieIcon(0, TUTORIAL_SLOT);
+  const tag = icon.tag;
+  const picture = icon.animation;
+  const content =
+    picture === null || picture === undefined ? undefined : <View style={styles.fill}>{picture}</View>;
+  return (
+    <View style={styles.row}>
+      <LottieButton
+        {...big}
+        content={content}
+        enabled
+        onTap={() => {
+          if (tag != null) onTapCallback(tag);
+        }}
+        accessibilityLabel={tag ?? undefined}
+      />
+      {[0, 1].map((column) => (
+        <View key={column} style={styles.column}>
+          <View style={small} />
+          <View style={small} />
+        </View>
+      ))}
+      <View style={big} />
+    </View>
+  );
+}
+
+/** The arrow at half its size. */
+export function getArrow(): ReactNode {
+  return <TutorialArrow scale={0.5 * lobbyFactor()} />;
+}
+
+/**
+ * The home screen's part of the first-run walk: everything dark but the
+ * category of the "big_left" slot, with the arrow above it.
+ */
+export function CategoriesTutorial() {
+  const s = scaleHome();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="categories-tutorial">
+      <View style={styles.cover} testID="tutorial-cover" />
+      <View style={styles.area} pointerEvents="box-none">
+        {getButtons(s)}
+      </View>
+      <View style={styles.arrow} pointerEvents="none">
+        {getArrow()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: TUTORIAL_BOTTOM_STRIP,
+    backgroundColor: TUTORIAL_COVER,
+  },
+  area: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: TUTORIAL_BOTTOM_STRIP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  column: { justifyContent: 'center' },
+  arrow: { position: 'absolute', top: 0, left: ARROW_LEFT },
+});
