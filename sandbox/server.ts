@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { consoleModule } from './console';
 import { contentModule } from './content';
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
@@ -20,6 +21,7 @@ const MODULES: SandboxModule[] = [
   pagesModule,
   contentModule,
   identitiesModule,
+  consoleModule,
 ];
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {

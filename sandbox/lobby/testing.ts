@@ -6,10 +6,6 @@ import { buildSandbox } from '../server';
 import type { JsonObject } from './fields';
 import { makeWrapper } from './wrap';
 
-// The static file plugin pulls in an ES-module-only dependency that Jest cannot
-// load untransformed; these tests serve no web app (webRoot null), so a stand-in does.
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
-
 /** A permutation unlike the development one, so the tests show the server uses the configured alphabet. */
 export const TEST_ALPHABET = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/']
   .reverse()
