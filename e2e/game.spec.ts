@@ -17,8 +17,15 @@ const wrapper = makeWrapper(readBuildSettings(process.env).wrapAlphabet);
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** A new guest signs in, picks a country and goes through loading; a restart makes them a returning player. */
+const playerIds = async (request: APIRequestContext) =>
+  ((await (await request.get('/sandbox/players')).json()) as { dorviid: number }[]).map((p) => p.dorviid);
+
+/**
+ * A new guest signs in, picks a country and goes through loading; a restart
+ * makes them a returning player. Yields the player's Dorvi id.
+ */
 async function returningGuest(page: Page, request: APIRequestContext): Promise<number> {
+  const before = new Set(await playerIds(request));
   await page.goto('/');
   await expect.poll(() => path(page)).toBe('/login');
   await page.getByLabel('Play as guest').click();
@@ -29,8 +36,9 @@ async function returningGuest(page: Page, request: APIRequestContext): Promise<n
   await page.reload();
   await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/home');
   await expect(page.getByTestId('categories-tutorial')).toHaveCount(0);
-  const players = (await (await request.get('/sandbox/players')).json()) as { dorviid: number }[];
-  return players.reduce((a, b) => (b.dorviid > a.dorviid ? b : a)).dorviid;
+  const added = (await playerIds(request)).filter((id) => !before.has(id));
+  expect(added).toHaveLength(1);
+  return added[0];
 }
 
 async function openGame(page: Page, category: string, game: string): Promise<void> {
@@ -195,4 +203,26 @@ test('an arcade game opens from the external template and never times out', asyn
 
   await game.getByRole('button', { name: 'Exit game' }).click();
   await expect.poll(() => path(page)).toBe('/game-pages');
+});
+
+test.describe('on an iPad', () => {
+  test.use({
+    viewport: { width: 1024, height: 768 },
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('iOS build: a game keeps an equal margin above and below', async ({ page, request }) => {
+    test.skip(!IOS, 'only a build that plays iOS has iPads');
+    test.setTimeout(150_000);
+    await returningGuest(page, request);
+    await openGame(page, 'classic', 'Lucky Sevens');
+    const game = page.frameLocator('iframe[title="Lucky Sevens"]');
+    await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
+    await expect(game.locator('[data-param="renderMode"]')).toHaveText('2');
+    // h × (1.5 ÷ r) − h for a 1024 × 768 screen at one pixel per point: 96 above and 96 below.
+    const box = await page.locator('iframe[title="Lucky Sevens"]').boundingBox();
+    expect(box).toEqual({ x: 0, y: 96, width: 1024, height: 768 - 2 * 96 });
+    await page.screenshot({ path: shot('game-slot-ipad') });
+  });
 });
