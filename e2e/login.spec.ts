@@ -44,6 +44,9 @@ test('a first guest sign-in picks a country and arrives at the loading screen; a
   page,
   request,
 }) => {
+  type Listed = { dorviid: number; signIns: number; countryid: number };
+  const listPlayers = async () => (await (await request.get('/sandbox/players')).json()) as Listed[];
+  const known = new Set((await listPlayers()).map((p) => p.dorviid));
   await atLoginButtons(page);
   // Phones show the Apple button on iOS, the gift-card banner on Android.
   await expect(page.getByLabel('Sign in with Apple')).toHaveCount(IOS ? 1 : 0);
@@ -72,11 +75,10 @@ test('a first guest sign-in picks a country and arrives at the loading screen; a
   await pickCountryAndGo(page, 'Germany');
 
   // The next start (a reload is a cold start) signs in from the stored login, never showing a button.
-  const players = (await (await request.get('/sandbox/players')).json()) as {
-    dorviid: number;
-    signIns: number;
-  }[];
-  const newest = players.reduce((a, b) => (b.dorviid > a.dorviid ? b : a));
+  // The account this test made: new since the start, and the one that picked Germany.
+  const made = (await listPlayers()).filter((p) => !known.has(p.dorviid) && p.countryid === 276);
+  expect(made).toHaveLength(1);
+  const newest = made[0];
   await watchForButtons(page);
   await page.reload();
   // the loading screen may already have moved on to the lobby

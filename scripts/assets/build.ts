@@ -13,6 +13,7 @@ import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
+import { arrowAnimation } from './tutorial-art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -32,6 +33,7 @@ async function main() {
     ...(await buildLobbyArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
+    writeJson('assets/imgs/flecha.json', arrowAnimation()),
     ...writePositions(),
   ];
   for (const f of written) console.log(`wrote ${f} (${fs.statSync(path.join(ROOT, f)).size} bytes)`);
