@@ -2,19 +2,12 @@ import { crashlytics } from '../device/crashlytics';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { JSON_ASSETS } from './json-assets';
+import { setAside } from './set-aside';
 
 export type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** "20261219T174501Z": the UTC time to the second, for names of files set aside. */
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/\.\d+Z$/, 'Z')
-    .replace(/[-:]/g, '');
 }
 
 /**
@@ -81,12 +74,8 @@ export class CUtils {
     await this.files.writeText(portPathOf(this.files, path), text);
   }
 
-  private async setAside(at: string): Promise<string> {
-    const base = `${at}.bad-${stamp(this.now())}`;
-    let name = base;
-    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
-    await this.files.move(at, name);
-    return name;
+  private setAside(at: string): Promise<string> {
+    return setAside(this.files, at, this.now());
   }
 }
 

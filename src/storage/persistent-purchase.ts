@@ -11,6 +11,7 @@ import {
   type StoreProductRecord,
   type StorePurchaseRecord,
 } from './store-records';
+import { setAside } from './set-aside';
 
 export const JOURNAL_FILE = 'pxpersistentpurchase.json';
 const EMPTY = '{}';
@@ -19,14 +20,6 @@ type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** "20261219T174501Z": the UTC time to the second, for names of files set aside. */
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/\.\d+Z$/, 'Z')
-    .replace(/[-:]/g, '');
 }
 
 function text(map: JsonObject, key: string): string | null {
@@ -237,12 +230,8 @@ export class PersistentPurchase {
     return EMPTY;
   }
 
-  private async setAside(): Promise<string> {
-    const base = `${JOURNAL_FILE}.bad-${stamp(this.now())}`;
-    let name = base;
-    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
-    await this.files.move(JOURNAL_FILE, name);
-    return name;
+  private setAside(): Promise<string> {
+    return setAside(this.files, JOURNAL_FILE, this.now());
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {

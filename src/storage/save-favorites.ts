@@ -4,6 +4,7 @@ import type { CurrentGameData } from '../lobby/current-game-data';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { FAVORITES_BESIDE_DOCUMENTS } from './favorites-location';
+import { setAside } from './set-aside';
 
 export interface SaveFavoritesOptions {
   files?: FilesPort;
@@ -19,14 +20,6 @@ export interface SaveFavoritesOptions {
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-}
-
-/** "20261219T174501Z": the UTC time to the second, for names of files set aside. */
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/\.\d+Z$/, 'Z')
-    .replace(/[-:]/g, '');
 }
 
 /**
@@ -103,12 +96,8 @@ export class SaveFavorites {
     return write;
   }
 
-  private async setAside(): Promise<string> {
-    const base = `${this.path}.bad-${stamp(this.now())}`;
-    let name = base;
-    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
-    await this.files.move(this.path, name);
-    return name;
+  private setAside(): Promise<string> {
+    return setAside(this.files, this.path, this.now());
   }
 }
 
