@@ -1,20 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import { ColorTint } from '../../shell/color-tint';
 
 /** The blue the walk's arrow is multiplied by. */
 export const ARROW_BLUE = '#2196f3';
 
-/** Draws its children multiplied by blue: a blue layer over them that multiplies with what it covers. */
+/** Draws its children multiplied by blue. */
 export function BlueTint({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <View style={styles.tint} pointerEvents="none" />
-    </View>
-  );
+  return <ColorTint color={ARROW_BLUE}>{children}</ColorTint>;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: ARROW_BLUE, mixBlendMode: 'multiply' },
-});
