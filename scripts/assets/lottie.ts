@@ -29,7 +29,8 @@ export function hex(color: string, alpha = 1): Rgba {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha];
 }
 
-function transform() {
+/** The identity transform every shape group ends with. */
+export function transform() {
   return {
     ty: 'tr',
     p: fixed([0, 0]),

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { animated, composition, fixed, hex, shapeLayer, type Rgba } from './lottie';
+import { animated, composition, fixed, hex, shapeLayer, transform, type Rgba } from './lottie';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -29,20 +29,6 @@ const OUTLINE: Point[] = [
   [-22, 20],
   [-22, 46],
 ];
-
-function transform() {
-  return {
-    ty: 'tr',
-    p: fixed([0, 0]),
-    a: fixed([0, 0]),
-    s: fixed([100, 100]),
-    r: fixed(0),
-    o: fixed(100),
-    sk: fixed(0),
-    sa: fixed(0),
-    nm: 'Transform',
-  };
-}
 
 /** A closed polygon, filled and optionally outlined with round joins. */
 function polygon(points: Point[], fill: Rgba, stroke?: { color: Rgba; width: number }, opacity = 100) {
