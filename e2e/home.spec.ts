@@ -48,9 +48,30 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await restart(page);
 
   await expect(category(page, 'allgames')).toBeEnabled();
-  await expect(category(page, 'favorites')).toBeDisabled(); // nothing marked yet
+  // A category without games (nothing marked yet) is tinted and does nothing when tapped.
+  const emptyCategory = category(page, 'favorites');
+  await expect(emptyCategory).toBeDisabled();
+  await expect(emptyCategory.getByTestId('blue-grey-tint')).toBeVisible();
+  await expect(category(page, 'allgames').getByTestId('blue-grey-tint')).toHaveCount(0);
+  await emptyCategory.click({ force: true });
+  await page.waitForTimeout(400);
+  expect(path(page)).toBe('/home');
   await expectHomePage(page, 0);
   await page.screenshot({ path: `${SCREENS}/home-phone.png` });
+
+  // "allgames" opens on its featured page; the dots page through pages of eight games.
+  await category(page, 'allgames').click();
+  await expect.poll(() => path(page)).toBe('/form');
+  await expect(page.getByTestId('game-first-page')).toBeInViewport();
+  await expect(page.getByTestId('first-page-big_left')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/featured-page-phone.png` });
+  await page.getByLabel('Page 2').click();
+  const second = page.getByTestId('single-page-view').first();
+  await expect(second).toBeInViewport();
+  await expect(second.getByTestId('game-cell')).toHaveCount(8);
+  await expect(page.getByTestId('game-first-page')).not.toBeInViewport();
+  await page.screenshot({ path: `${SCREENS}/game-page-of-eight-phone.png` });
+  await restart(page);
 
   // A swipe (a sideways scroll of the pager) settles on the second page.
   const pager = await page.getByTestId('home-first-page').boundingBox();

@@ -93,3 +93,53 @@ test('a first page that cannot load leaves a "Retry" that gets the player to "/h
   await retry.click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
 });
+
+test('a second start downloads no first-page file; a changed hash downloads exactly that file', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const servedFirstPageFiles = async () => {
+    const served = (await (await request.get('/sandbox/served')).json()) as Record<string, number>;
+    // First-page files are "<id>.json" or "<id>.webp" under /content; game icons are "<code>.webp" too,
+    // so only the files the manifest names count.
+    return Object.keys(served)
+      .filter((path) => manifestFiles.has(path))
+      .sort();
+  };
+  const manifest = (await (await request.get('/firstpage/firstpage.json')).json()) as unknown;
+  const manifestFiles = new Set<string>();
+  JSON.stringify(manifest, (key, value) => {
+    if (
+      value &&
+      typeof value === 'object' &&
+      typeof value.id === 'string' &&
+      typeof value.type === 'string'
+    ) {
+      manifestFiles.add(`/content/${value.id}.${value.type}`);
+    }
+    return value;
+  });
+  expect(manifestFiles.size).toBeGreaterThan(1);
+
+  await request.post('/sandbox/firstpage/reset');
+  await request.post('/sandbox/served/reset');
+  await signInAsNewGuest(page);
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
+  expect(await servedFirstPageFiles()).toEqual([...manifestFiles].sort()); // a fresh browser fetches them all
+
+  // A reload is a cold start of the app with the same documents folder: nothing to download again.
+  await request.post('/sandbox/served/reset');
+  await page.reload();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
+  expect(await servedFirstPageFiles()).toEqual([]);
+
+  // One file drawn anew on the server: its hash changes, and only it is fetched.
+  const changed = [...manifestFiles][0];
+  await request.post(`/sandbox/firstpage/${changed.slice('/content/'.length)}/change`);
+  await request.post('/sandbox/served/reset');
+  await page.reload();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
+  expect(await servedFirstPageFiles()).toEqual([changed]);
+  await request.post('/sandbox/firstpage/reset');
+});

@@ -54,3 +54,29 @@ test('a reload always starts cold at "/"', async ({ page }) => {
   await expect(page.getByTestId('preload-screen')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test('an endpoint list with a value of the wrong kind stops start-up at the contact-support popup', async ({
+  page,
+  request,
+}) => {
+  const list = (await (await request.get('/endpoints')).json()) as Record<string, unknown>;
+  // The sandbox's list, with the lobby address turned into a number.
+  await page.route('**/endpoints', (route) => route.fulfill({ json: { ...list, appServer: 42 } }));
+  await page.goto('/');
+  const popup = page.getByTestId('error-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByText("There's a problem")).toBeVisible();
+  await expect(popup.getByText(/^issue: .*INIT_SERVICE$/)).toHaveText(
+    'issue: error init system : INIT_SERVICE',
+  );
+  await expect(popup.getByText(/^code:/)).toHaveText('code:null');
+  await expect(popup.getByRole('button', { name: 'SEND' })).toHaveCount(0);
+  await page.screenshot({ path: '.e2e/screens/startup-error-phone.png' });
+
+  // Closing it leaves the player on the start-up screen: no retry, no move on.
+  await popup.getByLabel('Close').click();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('preload-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/');
+});
