@@ -36,12 +36,19 @@ export interface Benchmark {
   /** Runs one round; may be async. */
   run: () => unknown | Promise<unknown>;
   rounds?: number;
+  /**
+   * Another benchmark's name: the table shows this one's median as a
+   * multiple of that one's, so a cost can be read against a reference measured
+   * in the same run.
+   */
+  baseline?: string;
   setup?: () => unknown | Promise<unknown>;
   teardown?: () => unknown | Promise<unknown>;
 }
 
 interface Result {
   name: string;
+  baseline?: string;
   rounds: number;
   medianMs: number;
   bestMs: number;
@@ -65,6 +72,7 @@ async function measure(b: Benchmark): Promise<Result> {
   times.sort((a, c) => a - c);
   return {
     name: b.name,
+    baseline: b.baseline,
     rounds,
     medianMs: times[Math.floor(times.length / 2)],
     bestMs: times[0],
@@ -88,14 +96,19 @@ async function main() {
   }
   const results: Result[] = [];
   for (const b of chosen) results.push(await measure(b));
+  const byName = new Map(results.map((r) => [r.name, r]));
   console.table(
-    results.map((r) => ({
-      benchmark: r.name,
-      rounds: r.rounds,
-      'median ms': r.medianMs.toFixed(3),
-      'best ms': r.bestMs.toFixed(3),
-      'heap Δ KiB': r.heapDeltaKb.toFixed(0),
-    })),
+    results.map((r) => {
+      const base = r.baseline ? byName.get(r.baseline) : undefined;
+      return {
+        benchmark: r.name,
+        rounds: r.rounds,
+        'median ms': r.medianMs.toFixed(3),
+        'best ms': r.bestMs.toFixed(3),
+        'heap Δ KiB': r.heapDeltaKb.toFixed(0),
+        '× baseline': base ? (r.medianMs / base.medianMs).toFixed(2) : '',
+      };
+    }),
   );
 }
 

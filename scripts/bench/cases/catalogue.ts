@@ -1,16 +1,17 @@
+import { loadCatalogue } from '../../../src/lobby/games-catalogue';
 import type { Benchmark } from '../run';
 
-import { loadCatalogue } from '../../../src/lobby/games-catalogue';
+const CATEGORIES = 5;
 
 /**
- * A games list of `games` distinct games in `categories` categories, every
- * game listed in two categories (so half the listings are shared games),
- * with 200 favourites of which a quarter are no longer listed.
+ * The reply text of a games list with `games` distinct games in five
+ * categories, every game listed in two of them (so half the listings are
+ * shared games), and 200 favourites of which a quarter are no longer listed.
  */
-function syntheticList(games: number, categories: number) {
-  const perCategory = Math.ceil((games * 2) / categories);
+function reply(games: number): { text: string; favorites: string[] } {
+  const perCategory = Math.ceil((games * 2) / CATEGORIES);
   const list = [];
-  for (let c = 0; c < categories; c++) {
+  for (let c = 0; c < CATEGORIES; c++) {
     const listed = [];
     for (let j = 0; j < perCategory; j++) {
       const n = (c * perCategory + j) % games;
@@ -28,26 +29,32 @@ function syntheticList(games: number, categories: number) {
     list.push({ id: `category-${c}`, games: listed });
   }
   const favorites = Array.from({ length: 200 }, (_, i) => (i % 4 === 0 ? `GONE${i}` : `G${i * 7}`));
-  return { list, favorites };
+  return { text: JSON.stringify(list), favorites };
 }
 
 /**
- * The work of DataController.processGamesByCategory (the controller only
- * stores the two maps this builds) for one size. The controller module itself
- * pulls in React Native, which plain Node cannot load. Two sizes, four times
- * apart, side by side: linear work takes about four times as long.
+ * For each size: JSON.parse of the reply, and the catalogue build (the work
+ * of DataController.processGamesByCategory, which only stores the two maps
+ * this returns; the controller module itself needs React Native) shown as a
+ * multiple of that parse. Linear work keeps the multiple flat as the size grows.
  */
-function catalogue(games: number, categories: number): Benchmark {
-  const { list, favorites } = syntheticList(games, categories);
+function sized(games: number, rounds: number): Benchmark[] {
+  const { text, favorites } = reply(games);
+  const decoded: unknown = JSON.parse(text);
   const stored = { getGamesList: async () => favorites };
-  return {
-    name: `catalogue: ${games} games (${games * 2} listings) in ${categories} categories`,
-    rounds: 30,
-    run: async () => {
-      const built = await loadCatalogue(list, stored);
-      if (built.games.size !== games) throw new Error('catalogue lost games');
+  const parse = `games list: JSON.parse of ${games} games`;
+  return [
+    { name: parse, rounds, run: () => JSON.parse(text) },
+    {
+      name: `games list: catalogue of ${games} games (${games * 2} listings)`,
+      baseline: parse,
+      rounds,
+      run: async () => {
+        const built = await loadCatalogue(decoded, stored);
+        if (built.games.size !== games) throw new Error('catalogue lost games');
+      },
     },
-  };
+  ];
 }
 
-export const benchmarks: Benchmark[] = [catalogue(5_000, 50), catalogue(20_000, 200)];
+export const benchmarks: Benchmark[] = [...sized(1_000, 60), ...sized(10_000, 30), ...sized(50_000, 10)];
