@@ -1,5 +1,4 @@
-import * as FileSystem from 'expo-file-system';
-import { FileMode } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { PlatformError } from '../platform-error';
 import { AtomicText } from './atomic-text';
@@ -10,40 +9,6 @@ import type { FilesPort, FileWriter } from './types';
 // files involved are small JSON files, and downloads write chunk by chunk.
 const CHUNK_BYTES = 64 * 1024;
 
-// The calls of expo-file-system's File, Directory and FileHandle used here. The
-// package types these classes as empty shells when the browser build is
-// type-checked, and both builds check every file, so this adapter names what
-// it uses itself (the same members as the package's native declarations).
-interface Handle {
-  offset: number | null;
-  readBytes(length: number): Uint8Array;
-  writeBytes(bytes: Uint8Array): void;
-  close(): void;
-}
-interface Entry {
-  readonly uri: string;
-  readonly name: string;
-  readonly exists: boolean;
-  delete(): void;
-}
-interface DirectoryEntry extends Entry {
-  readonly parentDirectory: DirectoryEntry;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  list(): Entry[];
-}
-interface FileEntry extends Entry {
-  readonly parentDirectory: DirectoryEntry;
-  text(): Promise<string>;
-  write(text: string): void;
-  create(): void;
-  moveSync(destination: FileEntry, options: { overwrite: boolean }): void;
-  open(mode: FileMode): Handle;
-}
-type Part = string | FileEntry | DirectoryEntry;
-const File = FileSystem.File as unknown as new (...parts: Part[]) => FileEntry;
-const Directory = FileSystem.Directory as unknown as new (...parts: Part[]) => DirectoryEntry;
-const Paths = FileSystem.Paths as unknown as { readonly document: DirectoryEntry };
-
 function fails<T>(what: string, call: () => T): T {
   try {
     return call();
@@ -52,7 +17,7 @@ function fails<T>(what: string, call: () => T): T {
   }
 }
 
-function ensureParent(file: FileEntry): void {
+function ensureParent(file: File): void {
   const parent = file.parentDirectory;
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
 }
@@ -80,12 +45,12 @@ const atomic = new AtomicText({
   },
 });
 
-function fileAt(path: string): FileEntry {
+function fileAt(path: string): File {
   const { beside, names } = parsePortPath(path);
   return beside ? new File(Paths.document.parentDirectory, names[0]) : new File(Paths.document, ...names);
 }
 
-function directoryAt(path: string): DirectoryEntry {
+function directoryAt(path: string): Directory {
   const { beside, names } = parsePortPath(path);
   return beside
     ? new Directory(Paths.document.parentDirectory, names[0])
