@@ -26,7 +26,7 @@ function rays(cx: number, cy: number, count: number, length: number): string {
 }
 
 /** Deterministic pseudo-random numbers, so the art is the same on every run. */
-function seeded(seed: number) {
+export function seeded(seed: number) {
   let s = seed;
   return () => {
     s = (s * 1103515245 + 12345) % 2147483648;

@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { seeded } from './art';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 function pointFontsAtRubik(): void {
@@ -23,15 +25,6 @@ function pointFontsAtRubik(): void {
     `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
   );
   process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
-}
-
-/** Deterministic pseudo-random numbers, so the art is the same on every run. */
-function seeded(seed: number) {
-  let s = seed;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
 }
 
 const FONT = `font-family="Rubik"`;
