@@ -8,6 +8,7 @@ import type {
 import { EMAIL_PERMISSION, PUBLIC_PROFILE } from '../platform/facebook-login/types';
 import type { JsonMap } from '../session/lenient-json';
 import type { PersonalInfoResult } from './personal-info-fields';
+import { traceOf } from '../device/trace-of';
 
 export const NO_LOGIN = 'NO_LOGIN';
 export const GUEST = 'GUEST';
@@ -126,10 +127,6 @@ function decimal(value: number | null): string | null {
 
 function longEnough(text: string | null): text is string {
   return text != null && text.length >= MIN_PERSONAL_TEXT;
-}
-
-function traceOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**

@@ -2,6 +2,7 @@ import { crashlytics } from '../device/crashlytics';
 import { files as platformFiles } from '../platform/files';
 import { portPathOf } from '../storage/cutils';
 import { FileDownloader, type DownloadServices } from './file-downloader';
+import { traceOf } from '../device/trace-of';
 
 /** One download job of a batch. */
 export class DownloaderData {
@@ -64,11 +65,7 @@ export class BatchDownloader {
       try {
         if (job.exist) await fileSystem.delete(portPathOf(fileSystem, job.path));
       } catch (error) {
-        crashlytics.recordNoFatal(
-          error,
-          error instanceof Error ? (error.stack ?? null) : null,
-          'delete ' + job.path,
-        );
+        crashlytics.recordNoFatal(error, traceOf(error), 'delete ' + job.path);
         this.onError();
         continue;
       }

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -71,6 +71,7 @@ describe('CategoryLoader', () => {
   });
 
   it('replaces a changed version and keeps the versions of other categories', async () => {
+    await mkdir(join(dir, 'documents'), { recursive: true });
     await writeFile(versionsFile(), JSON.stringify({ new: 'old', retired: 'r1' }));
     await load([{ icon: 'new.json', tag: 'new', pos: 'top_left', page: 0, hash: 'v2' }]);
     expect(JSON.parse(await readFile(versionsFile(), 'utf8'))).toEqual({ new: 'v2', retired: 'r1' });

@@ -7,6 +7,7 @@ import { utils as appUtils, type CUtils, type JsonObject } from '../storage/cuti
 import { LottieIconData } from './asset-records';
 import { CATEGORY_ANIMATIONS } from './category-animations';
 import { LottieIcon } from './lottie-local';
+import { traceOf } from '../device/trace-of';
 
 /** Where the category versions file lives, after the documents directory's path. */
 export const CATEGORY_VERSIONS_FILE = '/categories_version.json';
@@ -24,10 +25,6 @@ export interface CategoryServices {
   target: CategoryTarget;
   utils: Pick<CUtils, 'getLocalJson' | 'saveFile'>;
   animations: Readonly<Record<string, () => unknown>>;
-}
-
-function traceOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 function isObject(value: unknown): value is JsonObject {

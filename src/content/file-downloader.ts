@@ -4,6 +4,7 @@ import type { FilesPort, FileWriter } from '../platform/files/types';
 import { http as platformHttp } from '../platform/http';
 import type { HttpPort, StreamedReply } from '../platform/http/types';
 import { portPathOf } from '../storage/cutils';
+import { traceOf } from '../device/trace-of';
 
 /** Every transfer asks for the whole file: it never resumes a partial one. */
 export const RANGE_HEADER = 'bytes=0-99999999999';
@@ -59,11 +60,7 @@ export class FileDownloader {
     }
     // A callback of the caller that throws must not go unnoticed.
     this.transfer(url, reply, this.output).catch((error: unknown) =>
-      crashlytics.recordNoFatal(
-        error,
-        error instanceof Error ? (error.stack ?? null) : null,
-        'download callback',
-      ),
+      crashlytics.recordNoFatal(error, traceOf(error), 'download callback'),
     );
   }
 
@@ -98,11 +95,7 @@ export class FileDownloader {
   }
 
   private fail(error: unknown, url: string): void {
-    crashlytics.recordNoFatal(
-      error,
-      error instanceof Error ? (error.stack ?? null) : null,
-      'download ' + url,
-    );
+    crashlytics.recordNoFatal(error, traceOf(error), 'download ' + url);
     this.onError();
   }
 }

@@ -12,6 +12,7 @@ import { portPathOf } from '../storage/cutils';
 import { FirstPageIconData } from './asset-records';
 import { BatchDownloader, DownloaderData } from './batch-downloader';
 import { LottieLocal } from './lottie-local';
+import { traceOf } from '../device/trace-of';
 
 /** The directory of the first-page files, after the documents directory's path. */
 export const FIRST_PAGE_DIR = '/mobilefirstpage/';
@@ -27,10 +28,6 @@ export interface FirstPageServices {
   target: FirstPageTarget;
   files: FilesPort;
   http: HttpPort;
-}
-
-function traceOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 // Ids and types name a file inside the first-page directory: plain names only,

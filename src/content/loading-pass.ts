@@ -1,4 +1,5 @@
 import { isJsonMap, readText, type JsonMap } from '../session/lenient-json';
+import { traceOf } from '../device/trace-of';
 
 export const GATHERING_DATA = 'Gathering data...';
 export const LOADING_ANIMATIONS = 'Loading animations...';
@@ -121,7 +122,7 @@ export class LoadingPass {
     try {
       await this.preloadFiles();
     } catch (e) {
-      this.services.recordNoFatal(e, e instanceof Error ? (e.stack ?? null) : null, 'loading');
+      this.services.recordNoFatal(e, traceOf(e), 'loading');
       this.offerRetry();
     }
   }
@@ -143,7 +144,7 @@ export class LoadingPass {
     try {
       await s.startGameIcons();
     } catch (e) {
-      s.recordNoFatal(e, e instanceof Error ? (e.stack ?? null) : null, 'game icons');
+      s.recordNoFatal(e, traceOf(e), 'game icons');
       this.update({ statusText: ERROR_LOADING_ICONS });
       void this.showError('CHECK_INTERNET', ERROR_LOADING_ICONS);
     }
@@ -176,7 +177,7 @@ export class LoadingPass {
       manifest = decoded;
       slots = firstPageSlots(manifest);
     } catch (e) {
-      s.recordNoFatal(e, e instanceof Error ? (e.stack ?? null) : null, 'first page manifest');
+      s.recordNoFatal(e, traceOf(e), 'first page manifest');
       // This set never completes in this pass: once the popup closes, the player may try again.
       void this.showError('CONTACT_SUPPORT', 'loading assets', false).then(() => this.offerRetry());
       return;

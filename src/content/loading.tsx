@@ -9,6 +9,7 @@ import { PopupButton } from '../shell/popups';
 import { InitLoadAnimation } from '../startup/init-load-animation';
 import { LoadingPass, lineOf, type LoadingServices, type LoadingView } from './loading-pass';
 import { loadingServices } from './loading-services';
+import { traceOf } from '../device/trace-of';
 
 const EMPTY_VIEW: LoadingView = {
   showProgress: false,
@@ -37,7 +38,7 @@ export function Loading({ services }: { services?: LoadingServices }) {
       pass = new LoadingPass(services ?? loadingServices(), setView);
       void pass.run();
     } catch (e) {
-      crashlytics.recordNoFatal(e, e instanceof Error ? (e.stack ?? null) : null, 'loading');
+      crashlytics.recordNoFatal(e, traceOf(e), 'loading');
     }
     return () => pass?.discard();
   }, [round, services]);

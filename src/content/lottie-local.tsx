@@ -8,10 +8,7 @@ import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { portPathOf } from '../storage/cutils';
 import { CATEGORY_ANIMATIONS } from './category-animations';
-
-function traceOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
+import { traceOf } from '../device/trace-of';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,6 +7,7 @@ import {
 } from '../platform/audio/types';
 import { CodeError } from '../shell/code-error';
 import { type Crashlytics, crashlytics } from './crashlytics';
+import { traceOf } from './trace-of';
 
 /** The app's sounds by name, in the order they are read at start-up; paths are under "assets/". */
 export const SOUNDS: readonly (readonly [name: string, path: string])[] = [
@@ -243,7 +244,7 @@ export class SoundController {
   }
 
   private record(error: unknown, reason: string): void {
-    const trace = error instanceof Error ? (error.stack ?? null) : null;
+    const trace = traceOf(error);
     this.crashLog.recordNoFatal(error, trace, reason);
   }
 }

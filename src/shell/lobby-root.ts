@@ -2,6 +2,7 @@ import type { Flavour, FirebaseAndroidOptions, FirebaseIosOptions } from '../con
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle/types';
 import type { RingerMode, RingerPort } from '../platform/ringer/types';
 import type { SystemUiPort } from '../platform/system-ui/types';
+import { traceOf } from '../device/trace-of';
 
 /** The sound operations the root drives. */
 export interface RootSound {
@@ -96,7 +97,7 @@ export function createLobbyRoot(services: LobbyServices): LobbyRoot {
   };
 
   const ready = steps().catch((e: unknown) => {
-    services.recordNoFatal(e, e instanceof Error ? (e.stack ?? null) : null, 'main !');
+    services.recordNoFatal(e, traceOf(e), 'main !');
   });
 
   return {

@@ -3,6 +3,7 @@ import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { JSON_ASSETS } from './json-assets';
 import { setAside } from './set-aside';
+import { traceOf } from '../device/trace-of';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ export class CUtils {
     const keptAs = await this.setAside(at);
     crashlytics.recordNoFatal(
       `${path} is not a JSON object (${fault === null ? 'other JSON value' : String(fault)}), kept as ${keptAs}`,
-      fault instanceof Error ? (fault.stack ?? null) : null,
+      traceOf(fault),
       'read local json',
     );
     return {};

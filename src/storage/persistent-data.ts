@@ -2,6 +2,7 @@ import { crashlytics } from '../device/crashlytics';
 import { settingsDb } from '../platform/settings-db';
 import type { SettingsDatabase, SettingsDbPort, SqlCell } from '../platform/settings-db/types';
 import { CodeError } from '../shell/code-error';
+import { traceOf } from '../device/trace-of';
 
 export const DATABASE_NAME = 'plovex.db';
 const SCHEMA_VERSION = 1;
@@ -48,10 +49,6 @@ function holdsJsonObject(value: SqlCell): boolean {
   } catch {
     return false;
   }
-}
-
-function traceOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**

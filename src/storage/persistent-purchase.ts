@@ -12,6 +12,7 @@ import {
   type StorePurchaseRecord,
 } from './store-records';
 import { setAside } from './set-aside';
+import { traceOf } from '../device/trace-of';
 
 export const JOURNAL_FILE = 'pxpersistentpurchase.json';
 const EMPTY = '{}';
@@ -223,7 +224,7 @@ export class PersistentPurchase {
     // The content itself is not logged: it may hold purchase tokens.
     crashlytics.recordNoFatal(
       `purchase journal is not a JSON object (${fault === null ? 'other JSON value' : String(fault)}), kept as ${keptAs}`,
-      fault instanceof Error ? (fault.stack ?? null) : null,
+      traceOf(fault),
       'load purchase journal',
     );
     await this.files.writeText(JOURNAL_FILE, EMPTY);
