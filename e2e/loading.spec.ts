@@ -20,15 +20,17 @@ async function watchLoadingLines(page: Page): Promise<void> {
 const loadingLines = (page: Page) =>
   page.evaluate(() => (window as unknown as { __loadingLines?: string[] }).__loadingLines ?? []);
 
-/** A new guest signs in from the login screen and arrives at "/loading". */
+/** A new guest signs in from the login screen and arrives at "/loading" (however briefly). */
 async function signInAsNewGuest(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   await page.getByLabel('Play as guest').click();
   await expect(page.getByTestId('country-dialog')).toBeVisible();
   await page.getByTestId('country-picker').selectOption('Germany');
+  // Listen before the tap: with nothing held back the screen may pass on to "/home" within moments.
+  const reached = page.waitForURL((url) => url.pathname === '/loading');
   await page.getByRole('button', { name: 'Go' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/loading');
+  await reached;
 }
 
 test('the loading screen shows its steps, downloads the first page and opens "/home"', async ({ page }) => {
