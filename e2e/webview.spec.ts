@@ -105,21 +105,23 @@ function gameFrame(page: Page): Frame {
   return frame;
 }
 
+/** What the harness puts into the slot game's address template. */
+const SLOT_VALUES: Record<string, string> = {
+  playerid: '1000001',
+  variation: '0',
+  gameid: 'G101',
+  skin: 'plovexweb',
+  lang: 'eng',
+  commonversion: '3.2.0',
+  gameversion: '1.4.2',
+  enablefs: 'false',
+};
+
 /** The slot game's address from the sandbox's own endpoint list, filled in as the app does. */
 async function slotUrl(page: Page, origin?: string): Promise<string> {
   const list = (await (await page.request.get('/endpoints')).json()) as { gameLoader: string };
-  const values: Record<string, string> = {
-    playerid: '1000001',
-    variation: '0',
-    gameid: 'G101',
-    skin: 'plovexweb',
-    lang: 'eng',
-    commonversion: '3.2.0',
-    gameversion: '1.4.2',
-    enablefs: 'false',
-  };
   let url =
-    list.gameLoader.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(values[k])) +
+    list.gameLoader.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(SLOT_VALUES[k])) +
     '&tut=1&renderMode=0';
   if (origin) url = origin + new URL(url).pathname + new URL(url).search;
   return url;
@@ -143,18 +145,7 @@ test.describe('the browser web view and the sandbox pages', () => {
     const shown = await game.$$eval('[data-param]', (els) =>
       Object.fromEntries(els.map((e) => [e.getAttribute('data-param'), e.textContent])),
     );
-    expect(shown).toEqual({
-      playerid: '1000001',
-      variation: '0',
-      gameid: 'G101',
-      skin: 'plovexweb',
-      lang: 'eng',
-      commonversion: '3.2.0',
-      gameversion: '1.4.2',
-      enablefs: 'false',
-      tut: '1',
-      renderMode: '0',
-    });
+    expect(shown).toEqual({ ...SLOT_VALUES, tut: '1', renderMode: '0' });
 
     const frame = page.frameLocator('iframe[title="game"]');
     await frame.getByRole('button', { name: 'Open cashier' }).click();
