@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Background } from './background';
+import { lobbyDrawer, lobbyTopBar } from './lobby-frame';
 
 /** What the top bar gets from its frame: a way to open and close the frame's side drawer. */
 export interface ScaffoldControls {
@@ -20,6 +21,12 @@ export interface BaseScaffoldProps {
   topBar?: (controls: ScaffoldControls) => ReactNode;
   /** The side drawer's content. */
   drawer?: (controls: ScaffoldControls) => ReactNode;
+  /**
+   * The lobby screen's route ("/home", "/game-pages", "/shop"). A screen that
+   * names it gets the lobby's registered top bar and drawer wherever it does
+   * not pass its own.
+   */
+  screen?: string;
 }
 
 const DRAWER_MS = 220;
@@ -29,7 +36,14 @@ const DRAWER_MS = 220;
  * body, the footer and the overlay; the top bar above the body; a side drawer
  * that slides in from the left over everything but the overlay.
  */
-export function BaseScaffold({ content, footer, overlay, topBar, drawer }: BaseScaffoldProps) {
+export function BaseScaffold(props: BaseScaffoldProps) {
+  const { content, footer, overlay, screen } = props;
+  const registeredTopBar = screen !== undefined ? lobbyTopBar() : null;
+  const registeredDrawer = screen !== undefined ? lobbyDrawer() : null;
+  const topBar =
+    props.topBar ?? (registeredTopBar ? (c: ScaffoldControls) => registeredTopBar(c, screen!) : undefined);
+  const drawer =
+    props.drawer ?? (registeredDrawer ? (c: ScaffoldControls) => registeredDrawer(c, screen!) : undefined);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(360, Math.round(width * 0.42));
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -67,7 +67,9 @@ export function GamesPages({ category, tutorialOverlay = <TutorialGames /> }: Ga
       </View>
     </View>
   );
-  return <BaseScaffold content={content} overlay={newPlayer ? tutorialOverlay : undefined} />;
+  return (
+    <BaseScaffold screen="/game-pages" content={content} overlay={newPlayer ? tutorialOverlay : undefined} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -86,7 +86,7 @@ export function Home({ tutorialOverlay = <CategoriesTutorial /> }: HomeProps) {
       </View>
     </View>
   );
-  return <BaseScaffold content={content} overlay={newPlayer ? tutorialOverlay : undefined} />;
+  return <BaseScaffold screen="/home" content={content} overlay={newPlayer ? tutorialOverlay : undefined} />;
 }
 
 const styles = StyleSheet.create({

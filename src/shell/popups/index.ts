@@ -24,3 +24,5 @@ export { appStorePageUrl, openStorePage, playStoreAppUrl, playStoreWebUrl } from
 export type { StorePage } from './store-link';
 export { SUPPORT_SUBJECT, SupportEmail } from './support-email';
 export { WaitingSpinner, showWaitingPopup } from './waiting-popup';
+export { DrawerPopup, registerDrawerContent, showDrawerPopup } from './drawer-popup';
+export type { DrawerContent, DrawerPopupKey } from './drawer-popup';

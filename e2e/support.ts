@@ -1,0 +1,39 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The app's current route. */
+export const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Every player the sandbox knows, by Dorvi id. */
+export const playerIds = async (request: APIRequestContext) =>
+  ((await (await request.get('/sandbox/players')).json()) as { dorviid: number }[]).map((p) => p.dorviid);
+
+/** A new guest signs in from the login screen, picks a country and arrives at "/home". */
+export async function signInAsNewGuest(page: Page, country = 'Germany'): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => path(page)).toBe('/login');
+  await page.getByLabel('Play as guest').click();
+  await expect(page.getByTestId('country-dialog')).toBeVisible();
+  await page.getByTestId('country-picker').selectOption(country);
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/home');
+}
+
+/** A reload is a cold start: the stored sign-in brings the same player back to "/home". */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/home');
+}
+
+/**
+ * A new guest who then restarts, so the first-run walk is over: yields the
+ * player's Dorvi id, found as the one account the sign-in added.
+ */
+export async function returningGuest(page: Page, request: APIRequestContext): Promise<number> {
+  const before = new Set(await playerIds(request));
+  await signInAsNewGuest(page);
+  await restart(page);
+  await expect(page.getByTestId('categories-tutorial')).toHaveCount(0);
+  const added = (await playerIds(request)).filter((id) => !before.has(id));
+  expect(added).toHaveLength(1);
+  return added[0];
+}
