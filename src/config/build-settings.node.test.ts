@@ -1,5 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings, DEV_ALPHABET } = require('./build-settings.js');
+const { readBuildSettings, DEV_ALPHABET, SETTINGS_SPEC } = require('./build-settings.js');
 
 const ANDROID_OPTIONS = {
   apiKey: 'k',
@@ -106,7 +106,6 @@ describe('sandbox address', () => {
 });
 
 describe('production builds', () => {
-  const { SETTINGS_SPEC } = require('./build-settings.js') as { SETTINGS_SPEC: unknown[][] };
   // Every value a store build needs, https only.
   const store: Record<string, string> = {
     PLOVEX_BUILD_PROFILE: 'production',
@@ -128,8 +127,10 @@ describe('production builds', () => {
     expect(readBuildSettings(store).buildProfile).toBe('production');
   });
 
-  const sandboxOnly = SETTINGS_SPEC.filter((row) => row[4] === true).map((row) => row[1] as string);
-  it.each(sandboxOnly)('refuses the sandbox default of %s', (variable) => {
+  const sandboxOnly: string[] = (SETTINGS_SPEC as unknown[][])
+    .filter((row) => row[4] === true)
+    .map((row) => row[1] as string);
+  it.each(sandboxOnly)('refuses the sandbox default of %s', (variable: string) => {
     const env = { ...store };
     delete env[variable];
     expect(() => readBuildSettings(env)).toThrow(`${variable}: must be set for a production build`);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { readBuildSettings } = require('./build-settings.js');
+const { readBuildSettings, BUILD_PROFILES } = require('./build-settings.js');
 const native = require('./native-config.js');
 const plist = require('@expo/plist').default as { parse: (xml: string) => Record<string, unknown> };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -121,4 +121,21 @@ describe('app config', () => {
     expect(r.status).not.toBe(0);
     expect(r.stderr).toContain(`Plovex build settings: ${variable}: `);
   });
+});
+
+describe('eas.json', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { environment?: string; env?: Record<string, string>; extends?: string }>;
+  };
+
+  it.each(BUILD_PROFILES as string[])(
+    'has a %s profile naming its environment and build profile',
+    (name: string) => {
+      const profile = eas.build[name];
+      expect(profile.environment).toBe(name);
+      expect(profile.env?.PLOVEX_BUILD_PROFILE).toBe(name);
+      // Every profile builds for Google Play's billing.
+      expect(eas.build[profile.extends ?? '']?.env?.ORG_GRADLE_PROJECT_openiapStore).toBe('play');
+    },
+  );
 });
