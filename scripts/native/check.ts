@@ -69,8 +69,13 @@ const PRODUCTION_ENV: Record<string, string> = {
 };
 
 /** The environment of a child: this one without any deployment setting, plus the given ones. */
-function childEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+function childEnv(settings: Record<string, string>, dir: string): NodeJS.ProcessEnv {
   const env = { ...process.env };
+  // Metro keeps its cache in the temporary folder: each copy gets its own, so
+  // no run reads what another copy (or the web build) left there.
+  const tmp = path.join(dir, '.tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  env.TMPDIR = tmp;
   for (const k of Object.keys(env)) {
     if (k.startsWith('PLOVEX_') || k.startsWith('EAS_BUILD')) delete env[k];
   }
@@ -136,7 +141,7 @@ async function prebuild(
   const r = await run(
     ['prebuild', '--no-install', '--clean', '--platform', platform],
     dir,
-    childEnv(settingsEnv),
+    childEnv(settingsEnv, dir),
   );
   if (!r.ok)
     return { name: `prebuild ${name}`, problems: [`prebuild failed:\n${r.output}`], seconds: r.seconds, dir };
@@ -148,7 +153,7 @@ async function prebuild(
 /** The app config as a development build embeds it: the settings must point at the reachable sandbox. */
 async function embeddedConfig(settingsEnv: Record<string, string>): Promise<Outcome> {
   const dir = scratchCopy('config');
-  const r = await run(['config', '--type', 'public', '--json'], dir, childEnv(settingsEnv));
+  const r = await run(['config', '--type', 'public', '--json'], dir, childEnv(settingsEnv, dir));
   const problems: string[] = [];
   if (!r.ok) problems.push(`expo config failed:\n${r.output}`);
   else {
@@ -169,21 +174,58 @@ async function embeddedConfig(settingsEnv: Record<string, string>): Promise<Outc
   return { name: 'embedded settings', problems, seconds: r.seconds, dir };
 }
 
+/** The app's own .native.ts(x) modules, relative to the project ("src/platform/http/index.native.ts"). */
+function nativeModules(): string[] {
+  const found: string[] = [];
+  const walk = (rel: string) => {
+    for (const entry of fs.readdirSync(path.join(root, rel), { withFileTypes: true })) {
+      const child = path.posix.join(rel, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else if (/\.native\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(child);
+    }
+  };
+  for (const dir of ['app', 'src']) walk(dir);
+  return found.sort();
+}
+
+/** The project files a bundle was built from, read from its source map. */
+function bundledSources(bundleDir: string, projectDir: string): Set<string> {
+  const sources = new Set<string>();
+  for (const file of fs.readdirSync(bundleDir).filter((f) => f.endsWith('.map'))) {
+    const map = JSON.parse(fs.readFileSync(path.join(bundleDir, file), 'utf8')) as { sources?: string[] };
+    for (const s of map.sources ?? []) {
+      // Metro names project files from the project root ("/src/..."), others absolutely.
+      const rel = s.startsWith(projectDir + path.sep) ? path.relative(projectDir, s) : s.replace(/^\/+/, '');
+      sources.add(rel.split(path.sep).join('/'));
+    }
+  }
+  return sources;
+}
+
 async function exportBundles(settingsEnv: Record<string, string>): Promise<Outcome> {
   const dir = scratchCopy('export');
   const out = path.join(dir, '.native-export');
   const r = await run(
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', out],
     dir,
-    childEnv(settingsEnv),
+    childEnv(settingsEnv, dir),
   );
   const problems: string[] = [];
   if (!r.ok) problems.push(`expo export failed:\n${r.output}`);
   else {
+    const modules = nativeModules();
     for (const platform of ['android', 'ios']) {
-      const bundles = path.join(out, '_expo', 'static', 'js', platform);
-      const found = fs.existsSync(bundles) && fs.readdirSync(bundles).some((f) => /\.(hbc|js)$/.test(f));
-      if (!found) problems.push(`export: no ${platform} bundle in ${bundles}`);
+      const bundleDir = path.join(out, '_expo', 'static', 'js', platform);
+      if (!fs.existsSync(bundleDir)) {
+        problems.push(`export: no ${platform} bundle`);
+        continue;
+      }
+      // Every native adapter must be in the bundle: one left out means the app
+      // would run the web adapter, or nothing, on a device.
+      const sources = bundledSources(bundleDir, dir);
+      for (const m of modules) {
+        if (!sources.has(m)) problems.push(`export: ${m} is not in the ${platform} bundle`);
+      }
     }
   }
   return { name: 'export android+ios bundles', problems, seconds: r.seconds, dir };
