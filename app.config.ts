@@ -38,9 +38,14 @@ const config: ExpoConfig = {
   version: VERSION,
   orientation: 'landscape',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#1a0638',
+  backgroundColor: native.SPLASH_BACKGROUND,
+  icon: native.ICONS.icon,
   android: {
     package: settings.androidAppId,
+    adaptiveIcon: {
+      foregroundImage: native.ICONS.adaptiveForeground,
+      backgroundColor: native.ICON_BACKGROUND,
+    },
     versionCode: BUILD_NUMBER,
     googleServicesFile: serviceFiles.android,
   },

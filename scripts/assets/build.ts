@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildAppIcons } from './app-icon-art';
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
 import { loadingAnimation } from './loading-art';
@@ -27,6 +28,7 @@ function writeJson(file: string, value: unknown): string {
 async function main() {
   const written = [
     ...(await buildArt()),
+    ...(await buildAppIcons()),
     ...(await buildPopupArt()),
     ...(await buildLoginArt()),
     ...buildCategoryArt(),

@@ -170,6 +170,23 @@ export function checkAndroid(dir: string, e: Expected): string[] {
   );
   f.expect(client?.api_key?.[0]?.current_key === e.firebaseAndroid.apiKey, 'google-services.json api key');
 
+  // Push (OneSignal): the status-bar icon and its colour
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    f.expect(
+      fs.existsSync(
+        path.join(dir, `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`),
+      ),
+      `OneSignal notification icon (${density})`,
+    );
+  }
+  f.expect(/<string name="onesignal_notification_accent_color">/.test(strings), 'OneSignal accent colour');
+
+  // The app's own launcher icon (adaptive on Android 8 and later)
+  f.expect(
+    fs.existsSync(path.join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')),
+    'adaptive launcher icon',
+  );
+
   // Store purchases (expo-iap)
   f.expect(
     hasTag(manifest, 'uses-permission', { 'android:name': 'com.android.vending.BILLING' }),
@@ -256,6 +273,12 @@ export function checkIos(dir: string, e: Expected): string[] {
   f.expect(
     /target 'OneSignalNotificationServiceExtension'/.test(podfile),
     'OneSignal extension target in the Podfile',
+  );
+
+  // The app's own icon
+  f.expect(
+    fs.existsSync(path.join(dir, 'ios/Plovex/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    'app icon',
   );
 
   // Sign in with Apple

@@ -13,6 +13,17 @@ const IOS_SERVICES = path.posix.join(GENERATED_DIR, 'firebase', 'GoogleService-I
 
 const DISPLAY_NAME = 'Plovex';
 
+// The app's icons (drawn by scripts/assets/app-icon-art.ts) and colours.
+const ICONS = {
+  icon: './assets/app/icon.png',
+  adaptiveForeground: './assets/app/adaptive-icon.png',
+  splash: './assets/app/splash-icon.png',
+  notification: './assets/app/notification-icon.png',
+};
+const ICON_BACKGROUND = '#3b0f7a';
+const SPLASH_BACKGROUND = '#1a0638';
+const ACCENT = '#6d28d9';
+
 // The Firebase pods the app links; with static frameworks they are linked
 // statically next to React Native's precompiled frameworks.
 const FIREBASE_PODS = ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics'];
@@ -138,7 +149,15 @@ const FACEBOOK_APP_SCHEME = 'fb';
  */
 function nativePlugins(settings, { cleartext }) {
   return [
-    ['onesignal-expo-plugin', { mode: oneSignalMode(settings.buildProfile) }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: oneSignalMode(settings.buildProfile),
+        // Android's status bar shows a white picture; without one it shows a bell.
+        smallIcons: [ICONS.notification],
+        smallIconAccentColor: ACCENT,
+      },
+    ],
     'expo-router',
     'expo-sqlite',
     // Sounds only play; they pause with the app and nothing records.
@@ -147,6 +166,7 @@ function nativePlugins(settings, { cleartext }) {
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
     ],
     'expo-apple-authentication',
+    ['expo-splash-screen', { image: ICONS.splash, imageWidth: 160, backgroundColor: SPLASH_BACKGROUND }],
     // The app starts held in landscape; a running game may unlock the rest.
     ['expo-screen-orientation', { initialOrientation: 'LANDSCAPE' }],
     [
@@ -187,6 +207,9 @@ module.exports = {
   ANDROID_SERVICES,
   IOS_SERVICES,
   DISPLAY_NAME,
+  ICONS,
+  ICON_BACKGROUND,
+  SPLASH_BACKGROUND,
   FACEBOOK_APP_SCHEME,
   androidServicesJson,
   iosServicesEntries,

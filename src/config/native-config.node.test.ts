@@ -87,7 +87,7 @@ describe('native build choices', () => {
   ])('a %s build registers for push in the %s APNs environment', (profile, mode) => {
     const settings = { ...readBuildSettings({}), buildProfile: profile };
     const plugins = native.nativePlugins(settings, { cleartext: false }) as unknown[];
-    expect(plugins[0]).toEqual(['onesignal-expo-plugin', { mode }]);
+    expect(plugins[0]).toEqual(['onesignal-expo-plugin', expect.objectContaining({ mode })]);
   });
 
   it.each([
