@@ -5,6 +5,7 @@ import { BLUE_GREY } from '../lobby/home/blue-grey-tint';
 import { dataController } from '../session/data-controller';
 import { VectorAnimation } from '../platform/animation';
 import { pictureSource } from '../shell/asset-registry';
+import { pictureFill } from './picture-fill';
 import { ColorTint } from '../shell/color-tint';
 import { FONTS } from './chrome-fonts';
 import { positionValue } from './chrome-layout';
@@ -41,15 +42,11 @@ function Clock({ remaining, factor }: { remaining: number; factor: number }) {
       testID="bonus-clock"
       accessibilityLabel={`Next bonus in ${formatTime(remaining)}`}
     >
-      <Image
-        source={pictureSource('assets/footer/giftbox.png')}
-        resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
-      />
+      <Image source={pictureSource('assets/footer/giftbox.png')} resizeMode="stretch" style={pictureFill} />
       <Image
         source={pictureSource('assets/footer/soporte_time.png')}
         resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
+        style={pictureFill}
       />
       <View style={{ position: 'absolute', left: textLeft, top: 0, bottom: 0, justifyContent: 'center' }}>
         <OutlinedText
@@ -113,28 +110,29 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
   const coinsSize = 100 * factor;
   return (
     <View style={{ width, height }} testID="bonus-gift-button">
-      <Image
-        source={pictureSource('assets/footer/giftbox.png')}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-      />
+      <Image source={pictureSource('assets/footer/giftbox.png')} resizeMode="contain" style={pictureFill} />
       {remaining > 0 ? (
         <View style={styles.clockRow}>
           <Clock remaining={remaining} factor={factor} />
         </View>
       ) : (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Claim bonus"
-          accessibilityHint={enabled ? BONUS_HINT : DISABLED_HINT}
-          accessibilityState={{ disabled: !enabled }}
-          aria-disabled={!enabled}
+          accessible={false}
           onPress={() => void onPress()}
           onLongPress={onLongPress}
           style={[styles.bonus, { paddingLeft: 8 * factor, paddingBottom: 8 * factor }]}
-          testID={enabled ? 'bonus-enabled' : 'bonus-disabled'}
         >
-          <View style={[styles.scaled, { width: giftSize, height: giftSize }]}>
+          {/* The button as screen readers and tests know it; the press itself is the wrapper's, so a
+              disabled gift still answers a long press with its hint. */}
+          <View
+            accessible
+            role="button"
+            aria-label="Claim bonus"
+            aria-disabled={!enabled}
+            accessibilityHint={enabled ? BONUS_HINT : DISABLED_HINT}
+            style={[styles.scaled, { width: giftSize, height: giftSize }]}
+            testID={enabled ? 'bonus-enabled' : 'bonus-disabled'}
+          >
             <ColorTint color={BLUE_GREY} active={!enabled} testID="bonus-tint">
               <VectorAnimation
                 key={enabled ? 'playing' : 'still'}

@@ -147,7 +147,9 @@ export function GiftCarousel({ height = 40 }: { height?: number }) {
   const translateX = Animated.multiply(motion.position, -cardWidth);
   return (
     <View style={[styles.strip, { height }]} onLayout={onLayout} testID="gift-carousel">
-      <Animated.View style={[styles.track, { height, transform: [{ translateX }] }]}>{items}</Animated.View>
+      <Animated.View style={[styles.track, { height, transform: [{ translateX }] }]} testID="carousel-track">
+        {items}
+      </Animated.View>
     </View>
   );
 }

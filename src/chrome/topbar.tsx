@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { openCashierOver } from '../cashier/cashier-entry';
 import { dataController } from '../session/data-controller';
 import { pictureSource } from '../shell/asset-registry';
+import { pictureFill } from './picture-fill';
 import type { ScaffoldControls } from '../shell/base-scaffold';
 import { FireRollBalance, SimpleUpdateBalance, UpdateBalance, UpdateDorviPoints } from '../shell/events';
 import { isGameOpen } from '../shell/game-open';
@@ -208,11 +209,7 @@ export function Topbar({ controls, screen }: TopbarProps) {
   const iconMargin = 12 * factor;
   return (
     <View style={[styles.bar, { height }]} testID="top-bar">
-      <Image
-        source={pictureSource('assets/header/header.png')}
-        resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
-      />
+      <Image source={pictureSource('assets/header/header.png')} resizeMode="stretch" style={pictureFill} />
       <View style={[styles.share, { flex: 2 }]}>
         <Pressable
           accessibilityRole="button"
