@@ -128,7 +128,7 @@ test('a ready timed bonus is claimed: the meter rolls up and the clock restarts 
   const before = await player(request, id);
   const bonus = page.getByRole('button', { name: 'Claim bonus' });
   await expect(bonus).toBeVisible();
-  await expect(bonus).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('bonus-enabled')).toBeVisible();
   await expect(page.getByTestId('bonus-tint')).toHaveCount(0);
   await page.screenshot({ path: shot('chrome-bonus-ready-phone') });
 
@@ -167,7 +167,7 @@ test('a player who may not claim sees the bonus tinted, and tapping it does noth
   const before = await player(request, id);
   const bonus = page.getByRole('button', { name: 'Claim bonus' });
   await expect(bonus).toBeVisible();
-  await expect(bonus).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('bonus-disabled')).toBeVisible();
   await expect(page.getByTestId('bonus-tint')).toBeVisible();
   await page.screenshot({ path: shot('chrome-bonus-disabled-phone') });
   await bonus.click();
@@ -175,6 +175,13 @@ test('a player who may not claim sees the bonus tinted, and tapping it does noth
   await expect(page.getByTestId('error-popup')).toHaveCount(0);
   expect((await player(request, id)).balance).toBe(before.balance);
   await expect(coinMeter(page)).toHaveText(coins(before.balance));
+  // A long press says why.
+  const box = (await bonus.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('bonus-hint')).toHaveText('will be available next time');
+  await page.mouse.up();
+  await page.screenshot({ path: shot('chrome-bonus-hint-phone') });
 });
 
 test('the gift cards slide by, hold still under a finger, and open the shop', async ({ page, request }) => {

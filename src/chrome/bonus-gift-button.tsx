@@ -107,10 +107,14 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
   const width = BONUS_WIDTH * factor;
   const height = BONUS_HEIGHT * factor;
   const giftSize = (BONUS_HEIGHT - 8) * factor;
-  const coinsSize = 100 * factor;
+  // The celebration's 100 x 100 drawn three times larger.
+  const coinsSize = 300 * factor;
   return (
     <View style={{ width, height }} testID="bonus-gift-button">
-      <Image source={pictureSource('assets/footer/giftbox.png')} resizeMode="contain" style={pictureFill} />
+      {/* The clock brings its own copy of the plaque; drawing both would show two ends. */}
+      {remaining <= 0 && (
+        <Image source={pictureSource('assets/footer/giftbox.png')} resizeMode="contain" style={pictureFill} />
+      )}
       {remaining > 0 ? (
         <View style={styles.clockRow}>
           <Clock remaining={remaining} factor={factor} />
@@ -123,12 +127,13 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
           style={[styles.bonus, { paddingLeft: 8 * factor, paddingBottom: 8 * factor }]}
         >
           {/* The button as screen readers and tests know it; the press itself is the wrapper's, so a
-              disabled gift still answers a long press with its hint. */}
+              gift that may not be claimed still answers a long press with its hint. It is not marked
+              disabled: a disabled button takes no touches at all on the web, hint included; the
+              hint says why a tap does nothing. */}
           <View
             accessible
             role="button"
             aria-label="Claim bonus"
-            aria-disabled={!enabled}
             accessibilityHint={enabled ? BONUS_HINT : DISABLED_HINT}
             style={[styles.scaled, { width: giftSize, height: giftSize }]}
             testID={enabled ? 'bonus-enabled' : 'bonus-disabled'}
@@ -146,8 +151,17 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
           </View>
         </Pressable>
       )}
+      {/* The celebration rises from the screen's bottom edge over the gift, never past that edge. */}
       <View
-        style={[styles.coins, { left: 40 * factor, bottom: 5 * factor, width: coinsSize, height: coinsSize }]}
+        style={[
+          styles.coins,
+          {
+            left: (BONUS_WIDTH / 2 - 150 + 20) * factor,
+            bottom: 2 * factor,
+            width: coinsSize,
+            height: coinsSize,
+          },
+        ]}
         pointerEvents="none"
       >
         <VectorAnimation
@@ -179,7 +193,7 @@ const styles = StyleSheet.create({
   clock: { overflow: 'hidden' },
   bonus: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   scaled: { transform: [{ scale: 1.9 }] },
-  coins: { position: 'absolute', transform: [{ scale: 3 }] },
+  coins: { position: 'absolute' },
   hint: {
     position: 'absolute',
     backgroundColor: 'rgba(20,6,50,0.92)',

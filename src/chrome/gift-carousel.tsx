@@ -22,6 +22,23 @@ export function cardPictureUrl(card: GiftCardData): string | null {
   }
 }
 
+/**
+ * A card's name as a person reads it: the catalogue sends UTF-8 bytes one
+ * per character, so those are decoded; a name that is not such bytes is
+ * shown as it came.
+ */
+export function cardName(card: GiftCardData): string {
+  const raw = card.name ?? '';
+  if (!/^[\u0000-\u00ff]*$/.test(raw)) return raw;
+  try {
+    return decodeURIComponent(
+      Array.from(raw, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0')).join(''),
+    );
+  } catch {
+    return raw;
+  }
+}
+
 /** One card: its picture fitted inside; a blue box with its name while it has none. */
 export function getCard(card: GiftCardData, height: number) {
   return <CardPicture card={card} height={height} />;
@@ -34,7 +51,7 @@ function CardPicture({ card, height }: { card: GiftCardData; height: number }) {
     return (
       <View style={[styles.fallback, { height }]}>
         <Text style={styles.fallbackText} numberOfLines={1}>
-          {card.name ?? ''}
+          {cardName(card)}
         </Text>
       </View>
     );
@@ -132,7 +149,7 @@ export function GiftCarousel({ height = 40 }: { height?: number }) {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`${card.name ?? 'Gift'} gift card`}
+          accessibilityLabel={`${cardName(card) || 'Gift'} gift card`}
           onPressIn={() => motion.hold()}
           onPressOut={() => motion.release()}
           onPress={() => replaceRoute('/shop')}
