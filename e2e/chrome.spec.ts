@@ -240,6 +240,11 @@ for (const [name, size] of [
         const text = (await page.getByTestId(`${meter}-value`).boundingBox())!;
         expect(text.x).toBeGreaterThanOrEqual(well.x - 0.5);
         expect(text.x + text.width).toBeLessThanOrEqual(well.x + well.width + 0.5);
+        // Shrunk to fit rather than cut short.
+        const cut = await page
+          .getByTestId(`${meter}-value`)
+          .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(cut).toBe(false);
       }
       // The clock's digits start inside the window, though the plaque runs past its edge.
       const clock = (await page.getByTestId('bonus-clock-text').boundingBox())!;
