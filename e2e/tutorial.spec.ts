@@ -84,6 +84,14 @@ test('a new player is walked from the first category to the tutorial game, which
     document.elementFromPoint(700, 200)?.closest('[data-testid="categories-tutorial"]') ? 'walk' : 'lobby',
   );
   expect(hit).toBe('walk');
+  // The top bar lies under the cover as well: its menu button cannot be reached during the walk.
+  const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+  const onMenu = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="categories-tutorial"]') ? 'walk' : 'lobby',
+    [menu.x + menu.width / 2, menu.y + menu.height / 2],
+  );
+  expect(onMenu).toBe('walk');
   await first.click();
   await expect.poll(() => path(page)).toBe('/form');
 
