@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildAppIcons } from './app-icon-art';
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
+import { buildChromeArt } from './chrome-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
@@ -33,6 +34,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildChromeArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),

@@ -90,7 +90,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
           </View>
         )}
         {overlay !== undefined && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
             {overlay}
           </View>
         )}
@@ -101,7 +101,10 @@ export function BaseScaffold(props: BaseScaffoldProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above the body, so what the bar draws past its lower edge (the coins animation) shows over it.
   topBar: { zIndex: 1 },
+  // Above the top bar too: the overlay is the topmost layer of the frame.
+  overlay: { zIndex: 2 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(5,0,20,0.55)' },
