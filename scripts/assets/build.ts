@@ -13,6 +13,7 @@ import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
+import { buildShopArt } from './shop-art';
 import { arrowAnimation } from './tutorial-art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -31,6 +32,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildShopArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),
