@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartData } from '../session/cart-line';
 import { decodeUtf8Bytes } from '../session/utf8-bytes';
-import { pictureSource } from '../shell/asset-registry';
 import type { ShopCart } from './shop-cart';
 import { CART_PANEL, CART_TITLE_BAR } from './shop-pictures';
+import { StretchedPicture } from './stretched-picture';
 import { cartLineColor, cartPointsText, cartPriceText } from './shop-texts';
 
 const LIGHT_BLUE = '#81d4fa';
@@ -14,9 +14,9 @@ const LIGHT_BLUE = '#81d4fa';
 export function Cart({ cart }: { cart: ShopCart }) {
   return (
     <View style={styles.cart} testID="cart">
-      <Image source={pictureSource(CART_PANEL)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture asset={CART_PANEL} />
       <View style={styles.titleBar}>
-        <Image source={pictureSource(CART_TITLE_BAR)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <StretchedPicture asset={CART_TITLE_BAR} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           REDEMPTION CART
         </Text>

@@ -1,15 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CartData } from '../session/cart-line';
 import type { GiftCardData } from '../session/gift-card-data';
 import { Background } from '../shell/background';
-import { pictureSource } from '../shell/asset-registry';
 import { ImageButton } from '../shell/image-button';
 import { GiftCardImage } from './gift-card-image';
 import { cartLineOf, initialChoice, QUANTITIES, updateValues, type GiftChoice } from './gift-values';
 import { ADD_CART_BUTTON, FOOTER_STRIP, GIFT_CLOSE_BUTTON } from './shop-pictures';
+import { StretchedPicture } from './stretched-picture';
 import { valueLabel } from './shop-texts';
 
 const PANEL_WIDTH = 600;
@@ -95,7 +95,7 @@ export function GiftPopupFooter({ card, onAddCart }: GiftPopupFooterProps) {
   const processAddCart = () => onAddCart(cartLineOf(card, choice));
   return (
     <View style={styles.footer} testID="gift-popup-footer">
-      <Image source={pictureSource(FOOTER_STRIP)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture asset={FOOTER_STRIP} />
       <Label text={'SELECT\nQUANTITY:'} />
       <View style={styles.part}>
         <Picker<string>
@@ -160,7 +160,7 @@ export function AddCartButton({ onTap }: { onTap: () => void }) {
       accessibilityLabel="Add to cart"
       style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
     >
-      <Image source={pictureSource(ADD_CART_BUTTON)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture asset={ADD_CART_BUTTON} />
       <Text style={styles.addSmall}>ADD TO</Text>
       <Text style={styles.addLarge}>CART</Text>
     </Pressable>

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { dataController } from '../session/data-controller';
 import { readNumber } from '../session/lenient-json';
-import { pictureSource } from '../shell/asset-registry';
 import { eventBus } from '../shell/event-bus';
 import { EventAddedToCart, UpdateDorviPoints, pointsForEvent } from '../shell/events';
 import { CONTACT_SUPPORT, showBasicMessagedPopup, showErrorPopup, showWaitingPopup } from '../shell/popups';
 import { useEvent } from '../shell/use-event';
 import { DorviTextBox } from './dorvi-text-box';
 import { OutlinedText } from './outlined-text';
-import { processSubmit, type RedeemDeps, type SubmitOutcome } from './redeem-flow';
+import { processSubmit, type RedeemDeps } from './redeem-flow';
 import {
   showEmailValidationPopup,
   showEmailValidationSentPopup,
@@ -19,6 +18,7 @@ import {
 } from './redeem-popups';
 import type { ShopCart } from './shop-cart';
 import { FOOTER_STRIP, GREEN_BUTTON } from './shop-pictures';
+import { StretchedPicture } from './stretched-picture';
 import { shownPoints } from './shop-texts';
 
 export const FOOTER_HEIGHT = 55;
@@ -66,15 +66,13 @@ export interface ShopFooterProps {
   cart: ShopCart;
   /** The shop's submitCallback: a new empty cart. */
   onSubmitted: () => void;
-  /** For tests: the outcome of each submit. */
-  onOutcome?: (outcome: SubmitOutcome) => void;
 }
 
 /**
  * The shop's footer: what the cart costs and what will be left, in shown
  * points, and the SUBMIT button that redeems the cart.
  */
-export function ShopFooter({ cart, onSubmitted, onOutcome }: ShopFooterProps) {
+export function ShopFooter({ cart, onSubmitted }: ShopFooterProps) {
   const [totals, setTotals] = useState(cartTotals);
   const [busy, setBusy] = useState(false);
   const cartUpdated = () => setTotals(cartTotals());
@@ -91,7 +89,7 @@ export function ShopFooter({ cart, onSubmitted, onOutcome }: ShopFooterProps) {
     setBusy(true);
     try {
       const deps = appRedeemDeps(cart, onSubmitted, () => setTotals((t) => ({ ...t, totalPoints: 0 })));
-      onOutcome?.(await processSubmit(deps));
+      await processSubmit(deps);
     } finally {
       setBusy(false);
     }
@@ -99,7 +97,7 @@ export function ShopFooter({ cart, onSubmitted, onOutcome }: ShopFooterProps) {
 
   return (
     <View style={styles.footer} testID="shop-footer">
-      <Image source={pictureSource(FOOTER_STRIP)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture asset={FOOTER_STRIP} />
       <View style={styles.row}>
         <TotalPoints
           label={'TOTAL\nDORVI POINTS'}
@@ -127,7 +125,7 @@ export function ShopFooter({ cart, onSubmitted, onOutcome }: ShopFooterProps) {
         accessibilityLabel="SUBMIT"
         accessibilityState={{ disabled: !active }}
       >
-        <Image source={pictureSource(GREEN_BUTTON)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <StretchedPicture asset={GREEN_BUTTON} />
         <OutlinedText
           text="SUBMIT"
           width={SUBMIT_WIDTH}
