@@ -105,7 +105,7 @@ test('browse the catalogue, choose a card, fill the cart, remove a line and run 
   await page.screenshot({ path: `${SCREENS}/shop-844x390.png` });
 
   await page.getByRole('button', { name: 'Page 2' }).click();
-  await expect(card(page, 'Ōkami Sushi 🍣')).toBeInViewport();
+  await expect(card(page, 'Señor Taco')).toBeInViewport({ ratio: 1 });
   // Its picture is missing on purpose: the name in a blue box instead.
   await expect(card(page, 'Señor Taco').getByTestId('gift-card-image-failed')).toHaveText('Señor Taco');
   await page.screenshot({ path: `${SCREENS}/shop-page2-844x390.png` });

@@ -82,6 +82,7 @@ export function ShopFooter({ cart, onSubmitted }: ShopFooterProps) {
 
   const labelSize = position('shopFooterFont', 14);
   const submitSize = position('submit', 30);
+  const grow = Math.max(1, submitSize / 30);
   const active = cart.lines.length > 0 && !busy;
 
   const submit = async () => {
@@ -116,6 +117,8 @@ export function ShopFooter({ cart, onSubmitted }: ShopFooterProps) {
       <Pressable
         style={({ pressed }) => [
           styles.submit,
+          // A screen class with a larger word gets a button that grows with it.
+          { width: SUBMIT_WIDTH * grow, height: SUBMIT_HEIGHT * grow },
           !active && styles.inactive,
           pressed && active && styles.pressed,
         ]}
@@ -128,8 +131,8 @@ export function ShopFooter({ cart, onSubmitted }: ShopFooterProps) {
         <StretchedPicture asset={GREEN_BUTTON} />
         <OutlinedText
           text="SUBMIT"
-          width={SUBMIT_WIDTH}
-          height={SUBMIT_HEIGHT}
+          width={SUBMIT_WIDTH * grow}
+          height={SUBMIT_HEIGHT * grow}
           fontSize={submitSize}
           stroke={DARK_GREEN}
         />
@@ -161,7 +164,13 @@ function TotalPoints({
 }
 
 const styles = StyleSheet.create({
-  footer: { height: FOOTER_HEIGHT, alignSelf: 'stretch', marginHorizontal: 24, justifyContent: 'center' },
+  footer: {
+    height: FOOTER_HEIGHT,
+    alignSelf: 'stretch',
+    marginLeft: 24,
+    marginRight: 28,
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   part: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   space: { flex: 2 },
@@ -169,9 +178,7 @@ const styles = StyleSheet.create({
   submit: {
     position: 'absolute',
     right: -20,
-    top: (FOOTER_HEIGHT - SUBMIT_HEIGHT) / 2,
-    width: SUBMIT_WIDTH,
-    height: SUBMIT_HEIGHT,
+    bottom: (FOOTER_HEIGHT - SUBMIT_HEIGHT) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
