@@ -270,7 +270,7 @@ const purchaseCards: Handler = (c) => {
       store.db,
       {
         dorviid: row.dorviid,
-        to: row.email ?? '',
+        to: row.email ?? '(no address on file)',
         subject: 'Your gift card codes',
         body: [
           'Thank you for your order. Your redemption codes:',
@@ -279,7 +279,10 @@ const purchaseCards: Handler = (c) => {
             Array.from(
               { length: l.quantity },
               () =>
-                `${String(cardName.get(l.productId) ?? l.productId)} $${l.price}: ${randomBytes(8).toString('hex').toUpperCase().replace(/(.{4})(?!$)/g, '$1-')}`,
+                `${String(cardName.get(l.productId) ?? l.productId)} $${l.price}: ${randomBytes(8)
+                  .toString('hex')
+                  .toUpperCase()
+                  .replace(/(.{4})(?!$)/g, '$1-')}`,
             ),
           ),
         ].join('\n'),

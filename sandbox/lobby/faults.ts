@@ -32,7 +32,10 @@ export class LobbyFaults {
   /** Answers the request as the fault says. */
   static send(reply: FastifyReply, fault: FaultReply): FastifyReply | Promise<never> {
     if (fault === 'html') {
-      return reply.code(502).type('text/html').send('<!doctype html><title>502 Bad Gateway</title><h1>Bad Gateway</h1>');
+      return reply
+        .code(502)
+        .type('text/html')
+        .send('<!doctype html><title>502 Bad Gateway</title><h1>Bad Gateway</h1>');
     }
     if (fault === 'empty') return reply.code(200).type('text/plain').send('');
     // Never answers; the client's time limit ends the exchange.

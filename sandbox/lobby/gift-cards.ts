@@ -61,7 +61,10 @@ export function giftCardsJson(db: Db, base: string): JsonObject[] {
 }
 
 const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 /** The card's name for its picture: letters the sandbox's fonts draw (no emoji). */
 function pictureTitle(file: string): string {

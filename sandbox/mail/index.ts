@@ -46,13 +46,24 @@ export function sendMail(
   db.prepare(
     `INSERT INTO mail_messages (player_dorviid, to_address, subject, body, link, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(message.dorviid, message.to, message.subject, message.body, message.link ?? null, new Date(now).toISOString());
+  ).run(
+    message.dorviid,
+    message.to,
+    message.subject,
+    message.body,
+    message.link ?? null,
+    new Date(now).toISOString(),
+  );
 }
 
 export function mailbox(db: Db, filter: { to?: string; dorviid?: number } = {}): MailMessage[] {
   const rows = db.prepare('SELECT * FROM mail_messages ORDER BY id DESC').all() as MailRow[];
   return rows
-    .filter((r) => (filter.to === undefined || r.to_address === filter.to) && (filter.dorviid === undefined || r.player_dorviid === filter.dorviid))
+    .filter(
+      (r) =>
+        (filter.to === undefined || r.to_address === filter.to) &&
+        (filter.dorviid === undefined || r.player_dorviid === filter.dorviid),
+    )
     .map((r) => ({
       id: r.id,
       dorviid: r.player_dorviid,
@@ -65,7 +76,10 @@ export function mailbox(db: Db, filter: { to?: string; dorviid?: number } = {}):
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(messages: MailMessage[]): string {
   const items = messages
