@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
+import { buildChromeArt } from './chrome-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
@@ -32,6 +33,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildChromeArt()),
     ...(await buildShopArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),

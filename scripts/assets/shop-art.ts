@@ -1,8 +1,9 @@
 /**
  * The rewards shop's pictures: the cart's panel and title bar, the footer
- * strip under the shop and the gift popup, the green SUBMIT button, the
- * orange add-to-cart button and the gift popup's close button. Drawn from SVG
- * at 1x, 2x and 3x so they stay sharp on dense screens. Run
+ * strip under the shop and the gift popup, the green SUBMIT button and the
+ * gift popup's close button (the add-to-cart button wears the footer's
+ * rewards picture, drawn with the footer's art). Drawn from SVG at 1x, 2x and
+ * 3x so they stay sharp on dense screens. Run
  * `npx tsx scripts/assets/shop-art.ts`; the outputs are committed.
  */
 import fs from 'node:fs';
@@ -108,7 +109,6 @@ interface ButtonLook {
 }
 
 const GREEN: ButtonLook = { light: '#9cf06b', mid: '#3fb82a', dark: '#1e7a12', rim: '#0f4a08' };
-const ORANGE: ButtonLook = { light: '#ffe08a', mid: '#ff9d1c', dark: '#d35400', rim: '#7a2e00' };
 
 /** A raised, glossy pill button without text (the app writes its words over it). */
 export function pillButtonSvg(look: ButtonLook, w: number, h: number, k: number): string {
@@ -135,7 +135,6 @@ export async function buildShopArt(): Promise<string[]> {
     ...(await render(cartTitleBarSvg, 'assets/shop/redemptionbarra_card.png')),
     ...(await render(footerSvg, 'assets/footer/footer.png')),
     ...(await render((k) => pillButtonSvg(GREEN, 190, 50, k), 'assets/footer/greenbutton.png')),
-    ...(await render((k) => pillButtonSvg(ORANGE, 230, 55, k), 'assets/footer/on_enjoy_rewards.png')),
     ...(await render((k) => closeButtonSvg(NORMAL, 50 * k), 'assets/imgs/button_close_on.png')),
   ];
 }

@@ -79,6 +79,8 @@ export class GiftCardData {
   readonly products: readonly GcProducts[];
   readonly images: readonly GcImages[];
   readonly categories: readonly GcCategories[];
+  /** The card's object as received. */
+  readonly json: JsonMap;
 
   constructor(json: unknown) {
     this.dorviId = readIntText(json, 'DorviId');
@@ -88,6 +90,7 @@ export class GiftCardData {
     this.products = objects(json, 'Products').map((p) => new GcProducts(p));
     this.images = objects(json, 'Images').map((m) => new GcImages(m));
     this.categories = objects(json, 'Categories').map((k) => new GcCategories(k));
+    this.json = json as JsonMap;
   }
 
   /** The first picture's address, or null. */
