@@ -48,19 +48,14 @@ async function shopPlayer(page: Page, request: APIRequestContext, points?: numbe
   return added[0];
 }
 
-/**
- * Opens the rewards shop. Its way in is the top bar's gift button, which is
- * not part of this build yet; the router follows the browser's own address
- * change instead, as it does for the back and forward buttons.
- */
+/** Opens the rewards shop from the top bar's gift button. */
 async function openShop(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/shop');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await page.getByTestId('top-bar').getByRole('button', { name: 'Rewards shop' }).click();
   await expect.poll(() => path(page)).toBe('/shop');
   await expect(page.getByTestId('shop-screen')).toBeVisible();
 }
+
+const headerPoints = (page: Page) => page.getByTestId('points-meter-value');
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
 
@@ -192,6 +187,7 @@ test('submit asks for the e-mail address, the mailbox link verifies it, the next
   const id = await shopPlayer(page, request);
   const actions = recordActions(page);
   await openShop(page);
+  await expect(headerPoints(page)).toHaveText('7,500');
   await expect(remaining(page)).toHaveText('7,500');
   await addToCart(page, 'Bäckerei Müller', '1', '5.0');
   await expect(total(page)).toHaveText('1,250');
@@ -235,6 +231,8 @@ test('submit asks for the e-mail address, the mailbox link verifies it, the next
   await expect(success).toContainText('CONGRATULATIONS!');
   await expect(success).toContainText('Your order has been processed');
   await expect(page.getByTestId('redeem-balance')).toHaveText('Your new loyalty points balance is 6,250 DP');
+  // The top bar's points follow the new balance.
+  await expect(headerPoints(page)).toHaveText('6,250');
   await expect(page.getByTestId('redeemed-picture-0').getByTestId('gift-card-image')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/redeem-success-844x390.png` });
   expect(actions).toEqual(['GET_ALL_DATA', 'CHANGE_EMAIL', 'GET_ALL_DATA', 'PURCHASE_CARDS']);
