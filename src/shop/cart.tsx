@@ -7,6 +7,7 @@ import type { ShopCart } from './shop-cart';
 import { CART_PANEL, CART_TITLE_BAR } from './shop-pictures';
 import { StretchedPicture } from './stretched-picture';
 import { cartLineColor, cartPointsText, cartPriceText } from './shop-texts';
+import { OPEN_SANS } from './shop-fonts';
 
 const LIGHT_BLUE = '#81d4fa';
 
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleBar: { height: 33, marginTop: 8, marginHorizontal: 2, justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#3b1300', fontWeight: '800', fontSize: 15, letterSpacing: 1 },
+  title: { color: '#3b1300', ...OPEN_SANS.extraBold, fontSize: 15, letterSpacing: 1 },
   list: { flex: 1, marginTop: 6 },
   listContent: { paddingBottom: 4 },
   line: {
@@ -105,9 +106,9 @@ const styles = StyleSheet.create({
   },
   left: { flex: 3 },
   right: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
-  points: { color: LIGHT_BLUE, fontWeight: 'bold', fontSize: 9, marginTop: 1 },
-  price: { color: '#ffffff', fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+  name: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 13 },
+  points: { color: LIGHT_BLUE, ...OPEN_SANS.bold, fontSize: 9, marginTop: 1 },
+  price: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 13, textAlign: 'center' },
   remove: {
     position: 'absolute',
     top: 2,
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeIcon: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  removeIcon: { color: '#ffffff', fontSize: 12, ...OPEN_SANS.bold },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dataController } from '../session/data-controller';
+import { OPEN_SANS } from './shop-fonts';
 
 /** A number in the controller's format ("1,250"), bold orange in a dark rounded box. */
 export function DorviTextBox({
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  value: { color: '#ff9800', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  value: { color: '#ff9800', ...OPEN_SANS.bold, fontSize: 18, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { decodeUtf8Bytes } from '../session/utf8-bytes';
+import { OPEN_SANS } from './shop-fonts';
 
 export const FALLBACK_BLUE = '#1e88e5';
 
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 6,
   },
-  fallbackText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', fontSize: 14 },
+  fallbackText: { color: '#ffffff', ...OPEN_SANS.bold, textAlign: 'center', fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardData } from '../session/gift-card-data';
 import { GiftCardImage } from './gift-card-image';
 import { giftCardPointsText } from './shop-texts';
+import { OPEN_SANS } from './shop-fonts';
 
 const TEAL = '#00897b';
 
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     minWidth: 70,
     maxWidth: 88,
   },
-  pointsText: { color: '#ffffff', fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
-  viewInfo: { flex: 1, color: TEAL, fontWeight: 'bold', fontSize: 10, textAlign: 'center' },
+  pointsText: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 11, textAlign: 'center' },
+  viewInfo: { flex: 1, color: TEAL, ...OPEN_SANS.bold, fontSize: 10, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CartData } from '../session/cart-line';
 import type { GiftCardData } from '../session/gift-card-data';
+import { useBackAction } from '../shell/back-action';
 import { Background } from '../shell/background';
 import { ImageButton } from '../shell/image-button';
 import { GiftCardImage } from './gift-card-image';
@@ -11,6 +12,7 @@ import { cartLineOf, initialChoice, QUANTITIES, updateValues, type GiftChoice } 
 import { ADD_CART_BUTTON, FOOTER_STRIP, GIFT_CLOSE_BUTTON } from './shop-pictures';
 import { StretchedPicture } from './stretched-picture';
 import { valueLabel } from './shop-texts';
+import { OPEN_SANS, useShopFonts } from './shop-fonts';
 
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 260;
@@ -29,11 +31,19 @@ export interface GiftPopupProps {
  * and a value and adds them to the cart.
  */
 export function GiftPopup({ card, onClose }: GiftPopupProps) {
+  useShopFonts();
   const { width, height } = useWindowDimensions();
   // The panel keeps its size on a phone and grows with a larger screen, never past the space it has.
   const room = { width: width - 24, height: height - FOOTER_HEIGHT - 16 };
   const scale = Math.min(room.width / PANEL_WIDTH, room.height / PANEL_HEIGHT, 1.5);
   const addCartCallback = (line: CartData) => onClose(line);
+  // The system back action leaves the page as its close button does, adding nothing.
+  useBackAction(
+    useCallback(() => {
+      onClose();
+      return true;
+    }, [onClose]),
+  );
   return (
     <Background>
       <View style={styles.page} testID="gift-popup">
@@ -180,7 +190,7 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: -12, right: -12 },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
-  title: { color: INDIGO, fontSize: 24, fontWeight: '800', textAlign: 'center', marginHorizontal: 30 },
+  title: { color: INDIGO, fontSize: 24, ...OPEN_SANS.extraBold, textAlign: 'center', marginHorizontal: 30 },
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   picture: { flex: 3, height: 130, marginRight: 12 },
   description: { flex: 5, height: 160, maxHeight: 160 },
@@ -194,13 +204,13 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   addPart: { flex: 5, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  label: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 12, textAlign: 'center' },
   picker: {
     minWidth: 64,
     height: 40,
     backgroundColor: '#14082e',
     color: '#ffffff',
-    fontWeight: 'bold',
+    ...OPEN_SANS.bold,
     fontSize: 18,
     borderRadius: 10,
     borderWidth: 1,
@@ -218,9 +228,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  boxText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  boxText: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 18 },
   add: { width: 230, maxWidth: '100%', height: 55, alignItems: 'center', justifyContent: 'center' },
   addPressed: { transform: [{ scale: 0.97 }] },
-  addSmall: { color: '#4a1a00', fontWeight: '800', fontSize: 12, lineHeight: 14 },
-  addLarge: { color: '#4a1a00', fontWeight: '800', fontSize: 22, lineHeight: 24 },
+  addSmall: { color: '#4a1a00', ...OPEN_SANS.extraBold, fontSize: 12, lineHeight: 14 },
+  addLarge: { color: '#4a1a00', ...OPEN_SANS.extraBold, fontSize: 22, lineHeight: 24 },
 });

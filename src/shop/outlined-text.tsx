@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
+import { OPEN_SANS } from './shop-fonts';
+
 /** A word in white with a coloured outline, centred in a box of the given size. */
 export function OutlinedText({
   text,
@@ -25,7 +27,7 @@ export function OutlinedText({
           y={height / 2 + fontSize * 0.36}
           textAnchor="middle"
           fontSize={fontSize}
-          fontWeight="800"
+          fontFamily={OPEN_SANS.extraBold.fontFamily}
           fill={stroke}
           stroke={stroke}
           strokeWidth={Math.max(2, fontSize / 7)}
@@ -38,7 +40,7 @@ export function OutlinedText({
           y={height / 2 + fontSize * 0.36}
           textAnchor="middle"
           fontSize={fontSize}
-          fontWeight="800"
+          fontFamily={OPEN_SANS.extraBold.fontFamily}
           fill="#ffffff"
         >
           {text}

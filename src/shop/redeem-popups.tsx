@@ -11,6 +11,7 @@ import { CardPicture } from './gift-card-image';
 import { looksLikeEmail, VALIDATION_CLOSED } from './redeem-flow';
 import { GIFT_CLOSE_BUTTON } from './shop-pictures';
 import { shownPoints } from './shop-texts';
+import { OPEN_SANS } from './shop-fonts';
 
 export const VALIDATION_TEXT =
   "In order to Redeem Gift Cards, you are required to validate your email account. Please press 'Validate' to send an Account Validation email to your email account.";
@@ -206,13 +207,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  congrats: { color: popupColors.lightBlue, fontSize: 35, textAlign: 'center', fontWeight: 'bold' },
+  congrats: { color: popupColors.lightBlue, fontSize: 35, textAlign: 'center', ...OPEN_SANS.regular },
   pictures: { height: 200, maxHeight: 200, flexGrow: 0, alignSelf: 'stretch' },
   picturesContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   picture: { width: 220, height: 180, marginHorizontal: 6 },
-  processed: { fontSize: 20, fontWeight: '800', color: '#000000', textAlign: 'center' },
+  processed: { fontSize: 20, ...OPEN_SANS.extraBold, color: '#000000', textAlign: 'center' },
   balanceLine: { textAlign: 'center', color: '#000000' },
-  balanceLead: { fontSize: 15 },
-  balance: { fontSize: 17, fontWeight: '800' },
-  codeSent: { fontSize: 14, textAlign: 'center', color: '#000000' },
+  balanceLead: { fontSize: 15, ...OPEN_SANS.regular },
+  balance: { fontSize: 17, ...OPEN_SANS.extraBold },
+  codeSent: { fontSize: 14, textAlign: 'center', color: '#000000', ...OPEN_SANS.regular },
 });

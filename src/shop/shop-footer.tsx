@@ -20,6 +20,7 @@ import type { ShopCart } from './shop-cart';
 import { FOOTER_STRIP, GREEN_BUTTON } from './shop-pictures';
 import { StretchedPicture } from './stretched-picture';
 import { shownPoints } from './shop-texts';
+import { OPEN_SANS } from './shop-fonts';
 
 export const FOOTER_HEIGHT = 55;
 const SUBMIT_WIDTH = 190;
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   part: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   space: { flex: 2 },
-  label: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  label: { color: '#ffffff', ...OPEN_SANS.bold, textAlign: 'center' },
   submit: {
     position: 'absolute',
     right: -20,

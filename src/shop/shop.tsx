@@ -8,6 +8,7 @@ import { BaseScaffold } from '../shell/base-scaffold';
 import { useLobbyEventHub } from '../lobby/lobby-event-hub';
 import { Cart } from './cart';
 import { GiftCardsPageView } from './gift-cards-page-view';
+import { useShopFonts } from './shop-fonts';
 import { ShopFooter } from './shop-footer';
 import { openGiftPopup, shopClosed, shopSessionFor, shopShown } from './shop-session';
 
@@ -20,6 +21,7 @@ export const SHOP_BOTTOM_MARGIN = 50;
  */
 export function Shop() {
   useLobbyEventHub();
+  useShopFonts();
   const [session] = useState(() => shopSessionFor());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
