@@ -18,6 +18,11 @@ const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 260;
 const FOOTER_HEIGHT = 75;
 const INDIGO = '#3f51b5';
+const WORD_SHADOW = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+};
 
 export interface GiftPopupProps {
   card: GiftCardData;
@@ -78,16 +83,19 @@ function ContentBox({ card }: { card: GiftCardData }) {
         <View style={styles.picture}>
           <GiftCardImage card={card} />
         </View>
-        <ScrollView
-          style={styles.description}
-          contentContainerStyle={styles.descriptionContent}
-          persistentScrollbar
-          showsVerticalScrollIndicator
-          indicatorStyle="black"
-          testID="gift-description"
-        >
-          <Text style={styles.descriptionText}>{card.description}</Text>
-        </ScrollView>
+        {/* The box takes the row's share; the list inside scrolls within it. */}
+        <View style={styles.descriptionBox}>
+          <ScrollView
+            style={styles.description}
+            contentContainerStyle={styles.descriptionContent}
+            persistentScrollbar
+            showsVerticalScrollIndicator
+            indicatorStyle="black"
+            testID="gift-description"
+          >
+            <Text style={styles.descriptionText}>{card.description}</Text>
+          </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -171,8 +179,11 @@ export function AddCartButton({ onTap }: { onTap: () => void }) {
       style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
     >
       <StretchedPicture asset={ADD_CART_BUTTON} />
-      <Text style={styles.addSmall}>ADD TO</Text>
-      <Text style={styles.addLarge}>CART</Text>
+      {/* Over the picture, clear of the trophy at its left end. */}
+      <View style={styles.addWords} pointerEvents="none">
+        <Text style={styles.addSmall}>ADD TO</Text>
+        <Text style={styles.addLarge}>CART</Text>
+      </View>
     </Pressable>
   );
 }
@@ -193,7 +204,8 @@ const styles = StyleSheet.create({
   title: { color: INDIGO, fontSize: 24, ...OPEN_SANS.extraBold, textAlign: 'center', marginHorizontal: 30 },
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   picture: { flex: 3, height: 130, marginRight: 12 },
-  description: { flex: 5, height: 160, maxHeight: 160 },
+  descriptionBox: { flex: 5, height: 160 },
+  description: { flex: 1 },
   descriptionContent: { paddingRight: 10 },
   descriptionText: { fontSize: 14, textAlign: 'justify', color: '#000000' },
   footer: {
@@ -229,8 +241,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   boxText: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 18 },
-  add: { width: 230, maxWidth: '100%', height: 55, alignItems: 'center', justifyContent: 'center' },
+  add: { width: 230, maxWidth: '100%', height: 55 },
+  addWords: { ...StyleSheet.absoluteFill, paddingLeft: 48, alignItems: 'center', justifyContent: 'center' },
   addPressed: { transform: [{ scale: 0.97 }] },
-  addSmall: { color: '#4a1a00', ...OPEN_SANS.extraBold, fontSize: 12, lineHeight: 14 },
-  addLarge: { color: '#4a1a00', ...OPEN_SANS.extraBold, fontSize: 22, lineHeight: 24 },
+  addSmall: { color: '#ffffff', ...OPEN_SANS.extraBold, fontSize: 12, lineHeight: 15, ...WORD_SHADOW },
+  addLarge: { color: '#fff103', ...OPEN_SANS.extraBold, fontSize: 22, lineHeight: 26, ...WORD_SHADOW },
 });
