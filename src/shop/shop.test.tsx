@@ -10,6 +10,8 @@ import { EmailValidation } from './redeem-popups';
 import { Shop } from './shop';
 import { ShopFooter } from './shop-footer';
 import { ShopCart } from './shop-cart';
+import { closeGiftPopup, giftPopupArguments } from './shop-session';
+import { replaceRoute, routeArguments } from '../shell/navigation';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('../device/sound-controller', () => {
@@ -142,4 +144,30 @@ it('redeems the cart when SUBMIT is pressed and shows the new balance', async ()
   expect(screen.getByTestId('remaining-points')).toHaveTextContent('5');
   expect(cart.lines).toHaveLength(0);
   redeem.mockRestore();
+});
+
+describe('the cart across the gift popup', () => {
+  it('survives a visit to the gift popup, takes its line, and is dropped when the shop closes', () => {
+    dataController.giftCards = [giftCard(1, 'Café Crème', 25)];
+    const first = render(<Shop />);
+    fireEvent.press(screen.getByLabelText('Café Crème, 25 pts, view info'));
+    expect(router.replace).toHaveBeenLastCalledWith('/form');
+    const { card, session } = giftPopupArguments(routeArguments())!;
+    expect(card.displayName).toBe('Café Crème');
+    first.unmount();
+
+    // The popup closes with a line: the shop comes back with it.
+    act(() => closeGiftPopup(session, new CartData(1, 10, 25, 1, card.name ?? '', null)));
+    expect(router.replace).toHaveBeenLastCalledWith('/shop');
+    const again = render(<Shop />);
+    expect(screen.getByTestId('cart-line-0')).toHaveTextContent(/Café Crème/);
+    expect(dataController.cardsCart).toHaveLength(1);
+
+    // Any other way out drops the cart; a new shop starts empty.
+    again.unmount();
+    expect(dataController.cardsCart).toBeNull();
+    act(() => replaceRoute('/shop'));
+    render(<Shop />);
+    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+  });
 });
