@@ -133,6 +133,17 @@ test('browse the catalogue, choose a card, fill the cart, remove a line and run 
   await expect(submit(page)).toBeEnabled();
 
   await page.getByRole('button', { name: 'Page 1' }).click();
+  // Long terms scroll inside their box.
+  await card(page, 'Café Crème').click();
+  const terms = page.getByTestId('gift-description');
+  await expect(terms).toContainText('Questions? Ask the café team');
+  expect(await terms.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await terms.hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => terms.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SCREENS}/gift-popup-terms-844x390.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => path(page)).toBe('/shop');
   await addToCart(page, 'Bäckerei Müller', '2', '5.0');
   await expect(page.getByTestId('cart-line-1')).toContainText('1250 DP (x2)');
   await expect(page.getByTestId('cart-line-1')).toContainText('$ 5 (x2)');
