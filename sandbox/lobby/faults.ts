@@ -5,6 +5,8 @@ import { isObject } from './fields';
 /** How a failing exchange answers: an HTML error page, an empty body, or no answer until the client gives up. */
 export type FaultReply = 'html' | 'empty' | 'hang';
 const REPLIES: readonly FaultReply[] = ['html', 'empty', 'hang'];
+/** How long a hanging exchange is held. */
+const HANG_MS = 5 * 60 * 1000;
 
 /**
  * One-shot transport failures for a named lobby action, so a test can see
@@ -30,7 +32,7 @@ export class LobbyFaults {
   }
 
   /** Answers the request as the fault says. */
-  static send(reply: FastifyReply, fault: FaultReply): FastifyReply | Promise<never> {
+  static send(reply: FastifyReply, fault: FaultReply): FastifyReply | Promise<FastifyReply> {
     if (fault === 'html') {
       return reply
         .code(502)
@@ -38,8 +40,10 @@ export class LobbyFaults {
         .send('<!doctype html><title>502 Bad Gateway</title><h1>Bad Gateway</h1>');
     }
     if (fault === 'empty') return reply.code(200).type('text/plain').send('');
-    // Never answers; the client's time limit ends the exchange.
-    return new Promise<never>(() => {});
+    // Answers only after any client's time limit has ended the exchange (and never keeps the sandbox up).
+    return new Promise<FastifyReply>((resolve) => {
+      setTimeout(() => resolve(reply.code(504).type('text/plain').send('')), HANG_MS).unref();
+    });
   }
 }
 
