@@ -7,6 +7,7 @@ import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
 import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
+import { mailModule } from './mail';
 import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
@@ -21,6 +22,7 @@ const MODULES: SandboxModule[] = [
   pagesModule,
   contentModule,
   identitiesModule,
+  mailModule,
   consoleModule,
 ];
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { baseUrl, type SandboxModule } from '../context';
 import { ACTIONS, checkPlayerPayload } from './actions';
 import { registerControl } from './control';
+import { LobbyFaults, registerFaults } from './faults';
 import { Fields, isObject, Malformed, Refused, type JsonObject } from './fields';
 import { giftImagesModule } from './gift-cards';
 import { applySeeds } from './schema';
@@ -21,6 +22,7 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   const store = new LobbyStore(ctx.db);
   const wrapper = makeWrapper(ctx.options.wrapAlphabet);
   const { verbose } = ctx.options;
+  const faults = new LobbyFaults();
 
   const send = (reply: FastifyReply, status: number, body: JsonObject) =>
     reply.code(status).type('text/plain; charset=utf-8').send(wrapper.wrapJson(body));
@@ -60,6 +62,8 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       action = req.str('action');
       const handler = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
       if (!handler) throw new Malformed(`unknown action ${JSON.stringify(action)}`);
+      const fault = faults.take(action);
+      if (fault) return LobbyFaults.send(reply, fault);
       req.int('deviceType');
       req.str('deviceId');
       req.optStr('fbid');
@@ -97,5 +101,6 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   });
 
   registerControl(app, store);
+  registerFaults(app, faults);
   await giftImagesModule(app, ctx);
 };

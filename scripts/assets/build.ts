@@ -15,6 +15,7 @@ import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
+import { buildShopArt } from './shop-art';
 import { arrowAnimation } from './tutorial-art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -35,6 +36,7 @@ async function main() {
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
     ...(await buildChromeArt()),
+    ...(await buildShopArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),
