@@ -1,5 +1,3 @@
-import { GiftCardData } from '../session/gift-card-data';
-import { cardName, cardPictureUrl } from './gift-carousel';
 import { fittingFontSize, meterText } from './rollup-meter';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -27,32 +25,5 @@ describe('the meter text', () => {
     [100, 0, 22],
   ])('a text %p wide at 22 in a box %p wide is drawn at %p', (text, box, size) => {
     expect(fittingFontSize(text, box, 22, 12)).toBe(size);
-  });
-});
-
-describe('a carousel card', () => {
-  const card = (json: unknown) => new GiftCardData(json);
-
-  it.each([
-    [
-      { Images: [{ LocalImageUrl: 'http://x/a.png' }, { LocalImageUrl: 'http://x/b.png' }] },
-      'http://x/a.png',
-    ],
-    [{ Images: [] }, null],
-    [{}, null],
-    [{ Images: ['not an object'] }, null],
-    [{ Images: 'not a list' }, null],
-    [{ Images: [{ LocalImageUrl: 7 }] }, null],
-  ])('takes its picture from %j: %p', (json, url) => {
-    expect(cardPictureUrl(card(json))).toBe(url);
-  });
-
-  it.each([
-    ['Se\u00c3\u00b1or Taco', 'Señor Taco'],
-    ['Plain', 'Plain'],
-    ['\u00ff\u00fe', '\u00ff\u00fe'],
-    ['Señor ☕', 'Señor ☕'],
-  ])('reads the name %p as %p', (name, shown) => {
-    expect(cardName(card({ Name: name }))).toBe(shown);
   });
 });

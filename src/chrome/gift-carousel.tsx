@@ -4,7 +4,6 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 
 import { dataController } from '../session/data-controller';
 import type { GiftCardData } from '../session/gift-card-data';
-import { isJsonMap, readList, readText } from '../session/lenient-json';
 import { replaceRoute } from '../shell/navigation';
 
 /** Each card's share of the strip's width. */
@@ -12,46 +11,19 @@ export const CARD_SHARE = 0.08;
 /** Time per card: the strip moves on one card every 2 s, sliding linearly all the while. */
 export const SLIDE_MS = 2000;
 
-/** The address of a card's first picture, or null when it has none. */
-export function cardPictureUrl(card: GiftCardData): string | null {
-  try {
-    const first = (readList(card.json, 'Images') ?? [])[0];
-    return isJsonMap(first) ? readText(first, 'LocalImageUrl') : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A card's name as a person reads it: the catalogue sends UTF-8 bytes one
- * per character, so those are decoded; a name that is not such bytes is
- * shown as it came.
- */
-export function cardName(card: GiftCardData): string {
-  const raw = card.name ?? '';
-  if (!/^[\u0000-\u00ff]*$/.test(raw)) return raw;
-  try {
-    return decodeURIComponent(
-      Array.from(raw, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0')).join(''),
-    );
-  } catch {
-    return raw;
-  }
-}
-
 /** One card: its picture fitted inside; a blue box with its name while it has none. */
 export function getCard(card: GiftCardData, height: number) {
   return <CardPicture card={card} height={height} />;
 }
 
 function CardPicture({ card, height }: { card: GiftCardData; height: number }) {
-  const url = cardPictureUrl(card);
+  const url = card.pictureUrl;
   const [failed, setFailed] = useState(false);
   if (url === null || failed) {
     return (
       <View style={[styles.fallback, { height }]}>
         <Text style={styles.fallbackText} numberOfLines={1}>
-          {cardName(card)}
+          {card.displayName}
         </Text>
       </View>
     );
@@ -149,7 +121,7 @@ export function GiftCarousel({ height = 40 }: { height?: number }) {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`${cardName(card) || 'Gift'} gift card`}
+          accessibilityLabel={`${card.displayName || 'Gift'} gift card`}
           onPressIn={() => motion.hold()}
           onPressOut={() => motion.release()}
           onPress={() => replaceRoute('/shop')}
