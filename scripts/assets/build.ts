@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
+import { buildDrawerArt } from './drawer-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
@@ -31,6 +32,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildDrawerArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),

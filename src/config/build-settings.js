@@ -17,6 +17,8 @@ const SPEC = [
   ['supportEmail', 'PLOVEX_SUPPORT_EMAIL', 'support@plovex.test', 'email'],
   ['androidAppId', 'PLOVEX_ANDROID_APP_ID', 'com.plovex.lobby', 'text'],
   ['iosAppStoreId', 'PLOVEX_IOS_APP_STORE_ID', '1000000000', 'text'],
+  ['appStoreHost', 'PLOVEX_APP_STORE_HOST', 'https://apps.apple.com', 'url'],
+  ['playStoreHost', 'PLOVEX_PLAY_STORE_HOST', 'https://play.google.com', 'url'],
   ['facebookAppId', 'PLOVEX_FACEBOOK_APP_ID', '100000000000000', 'text'],
   ['facebookClientToken', 'PLOVEX_FACEBOOK_CLIENT_TOKEN', 'sandbox-client-token', 'text'],
   ['facebookPageId', 'PLOVEX_FACEBOOK_PAGE_ID', '100000000000001', 'text'],

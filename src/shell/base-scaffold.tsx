@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Background } from './background';
-import { lobbyDrawer, lobbyTopBar } from './lobby-frame';
+import { lobbyDrawer, lobbyDrawerLook, lobbyTopBar } from './lobby-frame';
 
 /** What the top bar gets from its frame: a way to open and close the frame's side drawer. */
 export interface ScaffoldControls {
@@ -44,8 +44,10 @@ export function BaseScaffold(props: BaseScaffoldProps) {
     props.topBar ?? (registeredTopBar ? (c: ScaffoldControls) => registeredTopBar(c, screen!) : undefined);
   const drawer =
     props.drawer ?? (registeredDrawer ? (c: ScaffoldControls) => registeredDrawer(c, screen!) : undefined);
-  const { width } = useWindowDimensions();
-  const drawerWidth = Math.min(360, Math.round(width * 0.42));
+  const { width, height } = useWindowDimensions();
+  // A drawer of the screen's own keeps the default panel; the registered one may say how it looks.
+  const look = props.drawer === undefined && registeredDrawer ? lobbyDrawerLook() : null;
+  const drawerWidth = look ? look.width(width, height) : Math.min(360, Math.round(width * 0.42));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -84,7 +86,13 @@ export function BaseScaffold(props: BaseScaffoldProps) {
                 onPress={controls.closeDrawer}
               />
             </Animated.View>
-            <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
+            <Animated.View
+              style={[
+                styles.drawer,
+                look?.transparent === true && styles.transparentDrawer,
+                { width: drawerWidth, transform: [{ translateX }] },
+              ]}
+            >
               {drawer(controls)}
             </Animated.View>
           </View>
@@ -114,4 +122,5 @@ const styles = StyleSheet.create({
     borderRightWidth: 2,
     borderRightColor: '#f5b82e',
   },
+  transparentDrawer: { backgroundColor: 'transparent', borderRightWidth: 0 },
 });
