@@ -1,4 +1,5 @@
 import '../src/account/drawer/register';
+import '../src/chrome/register';
 import { Lobby } from '../src/shell/lobby';
 
 export default Lobby;

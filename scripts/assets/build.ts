@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
+import { buildChromeArt } from './chrome-art';
 import { buildDrawerArt } from './drawer-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
@@ -33,6 +34,7 @@ async function main() {
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
     ...(await buildDrawerArt()),
+    ...(await buildChromeArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),
