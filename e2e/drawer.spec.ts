@@ -43,6 +43,8 @@ const closeButton = (page: Page, popup: string) =>
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(drawer(page)).toBeVisible();
+  // Slid all the way in.
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -77,7 +77,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
         <View style={styles.content}>{content}</View>
         {footer !== undefined && <View style={styles.footer}>{footer}</View>}
         {drawer && drawerOpen && (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
@@ -98,7 +98,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
           </View>
         )}
         {overlay !== undefined && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.overlayLayer]} pointerEvents="box-none">
             {overlay}
           </View>
         )}
@@ -122,5 +122,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 2,
     borderRightColor: '#f5b82e',
   },
+  // Over the top bar (which sits above the body), under the overlay.
+  drawerLayer: { zIndex: 2 },
+  overlayLayer: { zIndex: 3 },
   transparentDrawer: { backgroundColor: 'transparent', borderRightWidth: 0 },
 });
