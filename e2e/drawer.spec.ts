@@ -114,6 +114,19 @@ test('the drawer opens from the menu button on home and on a game page; its dial
   await expect(page.getByTestId('account-view')).toBeVisible();
 });
 
+test('the rewards shop carries the drawer', async ({ page, request }) => {
+  await returningGuest(page, request);
+  await page.getByRole('button', { name: 'Rewards shop' }).click();
+  await expect.poll(() => path(page)).toBe('/shop');
+  const pending = page.getByTestId('screen /shop');
+  await expect(pending.or(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
+  test.skip((await pending.count()) > 0, 'the rewards shop screen is not in this build yet');
+  await openDrawer(page);
+  await entry(page, 'SETTINGS').click();
+  await expect(page.getByTestId('settings_off')).toBeAttached();
+  await expect(page.getByTestId('settings-view')).toBeVisible();
+});
+
 test('a guest links the account to a sandbox Facebook identity; after a reload it signs in as that account', async ({
   page,
   request,
