@@ -310,6 +310,11 @@ test('deleting the account through the sandbox page: back at login, no sign-in a
   // Only the page's own messages were heard, the foreign frame's "true" never.
   expect(heard).toEqual(['TRUE', ' true', '1', 'true']);
   expect((await player(request, dorviid)).deleted).toBe(true);
+  // Signing in again right away makes a new account, not a try with the closed one's ids.
+  await page.getByLabel('Play as guest').click();
+  await expect(page.getByTestId('country-dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('country-dialog')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByLabel('Play as guest')).toBeVisible();

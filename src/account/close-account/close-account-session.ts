@@ -23,8 +23,20 @@ export function closeAccountUrl(template: string | null, dorviid: number | null)
 export interface CloseAccountServices {
   session: {
     loginType: string | null;
+    previousFbid: string | null;
     readonly closeAccount: string | null;
-    readonly mobileData: { readonly player: { readonly dorviid: number | null } };
+    readonly mobileData: {
+      readonly player: { dorviid: number | null; id: number | null; fbid: string | null };
+    };
+    readonly fbPlayerData: {
+      setFacebookData(
+        email: string | null,
+        userId: string | null,
+        firstName: string | null,
+        lastName: string | null,
+        name: string | null,
+      ): void;
+    };
   };
   /** The settings database's stored sign-in; null while it is not open. */
   stored: { deleteLogin(): Promise<void> } | null;
@@ -60,7 +72,16 @@ export class CloseAccountSession {
   async logOut(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    this.services.session.loginType = null;
+    const { session } = this.services;
+    session.loginType = null;
+    // The closed account's ids go too: the next sign-in in this process starts a new player
+    // instead of sending ids the lobby now refuses.
+    const player = session.mobileData.player;
+    player.dorviid = null;
+    player.id = null;
+    player.fbid = null;
+    session.previousFbid = null;
+    session.fbPlayerData.setFacebookData(null, null, null, null, null);
     try {
       await this.services.stored?.deleteLogin();
     } catch (e) {

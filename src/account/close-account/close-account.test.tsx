@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { lastWebView } from '../../platform/webview/native-mock';
 import { closeAllPopups, openPopupCount, PopupHost } from '../../shell/popup-stack';
+import { FbPlayerData } from '../../session/fb-player-data';
 import { PersistentData } from '../../storage/persistent-data';
 import { memorySettingsDb } from '../drawer/drawer-fakes';
 import { dataController } from '../../session/data-controller';
@@ -54,14 +55,22 @@ async function signedInSession() {
   await stored.initDatabase();
   const lines: string[] = [];
   const goToLogin = jest.fn();
+  const fbPlayerData = new FbPlayerData();
+  fbPlayerData.setFacebookData('a@b.test', 'fb-1', 'Lena', 'Kurz', 'Lena Kurz');
   const services: CloseAccountServices = {
-    session: { loginType: 'GUEST', closeAccount: TEMPLATE, mobileData: { player: { dorviid: 4242 } } },
+    session: {
+      loginType: 'GUEST',
+      previousFbid: 'older',
+      closeAccount: TEMPLATE,
+      mobileData: { player: { dorviid: 4242, id: 17, fbid: 'fb-1' } },
+      fbPlayerData,
+    },
     stored,
     goToLogin,
     print: (line) => lines.push(line),
     recordNoFatal: jest.fn(),
   };
-  return { db, stored, services, lines, goToLogin };
+  return { db, stored, services, lines, goToLogin, fbPlayerData };
 }
 
 describe('the deletion page’s message', () => {
@@ -70,11 +79,12 @@ describe('the deletion page’s message', () => {
     await new CloseAccountSession(services).processJavaScripMessage(text);
     expect(goToLogin).not.toHaveBeenCalled();
     expect([services.session.loginType, db.rows.get('loginType')]).toEqual(['GUEST', 'GUEST']);
+    expect(services.session.mobileData.player.dorviid).toBe(4242);
     expect(lines).toEqual([' close message _ ' + text]);
   });
 
   it('"true" forgets the sign-in, in memory and in the database, and goes to the login screen once', async () => {
-    const { services, db, stored, goToLogin } = await signedInSession();
+    const { services, db, stored, goToLogin, fbPlayerData } = await signedInSession();
     const session = new CloseAccountSession(services);
     await Promise.all([session.processJavaScripMessage('true'), session.processJavaScripMessage('true')]);
     expect(services.session.loginType).toBeNull();
@@ -82,6 +92,9 @@ describe('the deletion page’s message', () => {
       expect([row, db.rows.get(row)]).toEqual([row, null]);
     }
     expect([stored.loginType, stored.dorviId, stored.id]).toEqual([null, null, null]);
+    // The next sign-in of this process starts a new player.
+    expect(services.session.mobileData.player).toEqual({ dorviid: null, id: null, fbid: null });
+    expect([services.session.previousFbid, fbPlayerData.userId]).toEqual([null, null]);
     expect(goToLogin).toHaveBeenCalledTimes(1);
   });
 });
