@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { renderPng } from './art';
-import { animated, composition, ellipse, fixed, hex, rect, shapeLayer, transform, type Rgba } from './lottie';
+import { animated, composition, ellipse, fixed, hex, shapeLayer, transform, type Rgba } from './lottie';
 
 const ROOT = process.env.PLOVEX_ROOT ?? path.resolve(__dirname, '..', '..');
 const DENSITY = 3;
@@ -540,7 +540,6 @@ export function coinsAnimation() {
       frames,
     ),
   );
-  void rect;
   return composition('coins', size, size, frames, layers);
 }
 

@@ -16,11 +16,6 @@ export function chromeFactor(): number {
   return Number.isFinite(f) && f > 0 ? f : 1;
 }
 
-/** The footer's drawn height on this screen. */
-export function footerHeight(): number {
-  return FOOTER_HEIGHT * chromeFactor();
-}
-
 /** A size from the layout positions, or `fallback` when absent or not a number. */
 export function positionValue(key: string, fallback: number): number {
   try {

@@ -19,9 +19,6 @@ import { COINS_ANIMATION } from './chrome-pictures';
 import { OutlinedText } from './outlined-text';
 import { RollupMeter } from './rollup-meter';
 
-/** How long the header's coins animation plays. */
-export const COINS_ANIMATION_MS = 1500;
-
 /** The coins and points the top bar starts from: the player record's values ÷ 100, 0 without a record. */
 export function recordValues(): { balance: number; points: number } {
   const player = dataController.mobileData?.player;

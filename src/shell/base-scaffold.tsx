@@ -98,7 +98,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
           </View>
         )}
         {overlay !== undefined && (
-          <View style={[StyleSheet.absoluteFill, styles.overlayLayer]} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
             {overlay}
           </View>
         )}
@@ -109,7 +109,10 @@ export function BaseScaffold(props: BaseScaffoldProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above the body, so what the bar draws past its lower edge (the coins animation) shows over it.
   topBar: { zIndex: 1 },
+  // Above the top bar and the drawer too: the overlay is the topmost layer of the frame.
+  overlay: { zIndex: 3 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(5,0,20,0.55)' },
@@ -124,6 +127,5 @@ const styles = StyleSheet.create({
   },
   // Over the top bar (which sits above the body), under the overlay.
   drawerLayer: { zIndex: 2 },
-  overlayLayer: { zIndex: 3 },
   transparentDrawer: { backgroundColor: 'transparent', borderRightWidth: 0 },
 });
