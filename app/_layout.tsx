@@ -1,3 +1,4 @@
+import '../src/account/drawer/register';
 import '../src/chrome/register';
 import { Lobby } from '../src/shell/lobby';
 

@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { accountsModule } from './accounts';
 import { consoleModule } from './console';
 import { contentModule } from './content';
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
@@ -23,6 +24,7 @@ const MODULES: SandboxModule[] = [
   contentModule,
   identitiesModule,
   mailModule,
+  accountsModule,
   consoleModule,
 ];
 

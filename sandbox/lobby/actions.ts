@@ -37,6 +37,7 @@ function identify(c: ActionContext, { allowClosed = false } = {}): PlayerRow {
   const dorviid = c.player.int('dorviid');
   const row = c.store.playerById(id);
   if (!row || row.dorviid !== dorviid) throw new Refused(`no player with id ${id} and dorviid ${dorviid}`);
+  if (row.deleted_at != null) throw new Refused(`player ${dorviid} closed the account`);
   if (!allowClosed && (row.banned === 1 || row.suspended === 1)) {
     throw new Refused(`player ${dorviid} is ${row.banned === 1 ? 'banned' : 'suspended'}`);
   }

@@ -9,6 +9,7 @@ import { buildAppIcons } from './app-icon-art';
 import { buildArt } from './art';
 import { buildCategoryArt } from './category-art';
 import { buildChromeArt } from './chrome-art';
+import { buildDrawerArt } from './drawer-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
@@ -35,6 +36,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildDrawerArt()),
     ...(await buildChromeArt()),
     ...(await buildShopArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),

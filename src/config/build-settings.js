@@ -39,6 +39,8 @@ const SPEC = [
   ['supportEmail', 'PLOVEX_SUPPORT_EMAIL', 'support@plovex.test', 'email', true],
   ['androidAppId', 'PLOVEX_ANDROID_APP_ID', 'com.plovex.lobby', 'application-id', false],
   ['iosAppStoreId', 'PLOVEX_IOS_APP_STORE_ID', '1000000000', 'digits', true],
+  ['appStoreHost', 'PLOVEX_APP_STORE_HOST', 'https://apps.apple.com', 'url', false],
+  ['playStoreHost', 'PLOVEX_PLAY_STORE_HOST', 'https://play.google.com', 'url', false],
   ['facebookAppId', 'PLOVEX_FACEBOOK_APP_ID', '100000000000000', 'digits', true],
   ['facebookClientToken', 'PLOVEX_FACEBOOK_CLIENT_TOKEN', 'sandbox-client-token', 'text', true],
   ['facebookPageId', 'PLOVEX_FACEBOOK_PAGE_ID', '100000000000001', 'text', true],

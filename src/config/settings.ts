@@ -42,6 +42,10 @@ export interface Settings {
   supportEmail: string;
   androidAppId: string;
   iosAppStoreId: string;
+  /** The App Store's web host, for the store link the drawer shares. */
+  appStoreHost: string;
+  /** Google Play's web host, for the same. */
+  playStoreHost: string;
   facebookAppId: string;
   facebookClientToken: string;
   facebookPageId: string;
