@@ -1,3 +1,4 @@
+import '../src/cashier/register';
 import { Lobby } from '../src/shell/lobby';
 
 export default Lobby;
