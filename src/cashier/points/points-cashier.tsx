@@ -4,6 +4,7 @@ import { crashlytics } from '../../device/crashlytics';
 import { UlmLogger } from '../../device/ulm-logger';
 import type { CoinPackData } from '../../session/coin-pack-data';
 import { dataController } from '../../session/data-controller';
+import { isJsonMap, type JsonMap } from '../../session/lenient-json';
 import { showWaitingPopup } from '../../shell/popups';
 import { CashierGui } from '../cashier-gui';
 import { getCurrentPacks, showSuccessPopup } from '../money';
@@ -45,7 +46,7 @@ export async function onPackTab(pack: CoinPackData, closeCashier: () => void): P
     return;
   }
   const waiting = showWaitingPopup();
-  let reply: Record<string, unknown> = { success: false };
+  let reply: JsonMap = { success: false };
   try {
     reply = await dataController.paymentWithPoints(pack.purchaseWithPoints());
   } catch (e) {
@@ -55,7 +56,22 @@ export async function onPackTab(pack: CoinPackData, closeCashier: () => void): P
     waiting.close();
     closeCashier();
   }
-  if (reply.success === true) showSuccessPopup(reply, () => {});
+  if (reply.success !== true) return;
+  keepPurse(reply);
+  showSuccessPopup(reply, () => {});
+}
+
+/**
+ * The player record takes the balance and points the lobby reports after the
+ * exchange, so that the next affordability check counts the points that are
+ * really left rather than those of the last sign-in.
+ */
+function keepPurse(reply: JsonMap): void {
+  const player = reply.player;
+  if (!isJsonMap(player)) return;
+  const record = dataController.mobileData.player;
+  if (Number.isInteger(player.balance)) record.balance = player.balance as number;
+  if (Number.isInteger(player.dorvipoints)) record.dorvipoints = player.dorvipoints as number;
 }
 
 /** The cashier's points mode: the money cashier's packs, priced in points. */

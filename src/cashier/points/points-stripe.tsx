@@ -25,7 +25,7 @@ function CoinsAndLabel({ coins }: { coins: string }) {
   const font = useOpenSans();
   return (
     <>
-      <Column flex={4} align="flex-end">
+      <Column flex={4} align="flex-end" fitContent>
         <Text style={[styles.coins, { fontFamily: font('extraBold') }]} numberOfLines={1}>
           {coins}
         </Text>
@@ -48,7 +48,7 @@ export function PointsStripe({ index, pack: given, onTap }: PointsStripeProps) {
       <Column flex={1} />
       <CoinsAndLabel coins={t.coins} />
       <Column flex={1} />
-      <Column flex={3} align="flex-end">
+      <Column flex={3} align="flex-end" fitContent>
         <Text numberOfLines={1} style={styles.priceLine}>
           <Text style={[styles.price, { fontFamily: font('extraBold') }]}>{t.price}</Text>
           <Text style={[styles.pts, { fontFamily: font('bold') }]}>{' Pts'}</Text>

@@ -32,17 +32,24 @@ export function StripeRow({
   );
 }
 
-/** Column `flex` of a row: its share of the width left by the button box. */
+/**
+ * Column `flex` of a row: its share of the width left by the button box. A
+ * column that must `fitContent` (a price) is never narrower than its text;
+ * the others give up the room it needs.
+ */
 export function Column({
   flex,
   children,
   align = 'center',
+  fitContent = false,
 }: {
   flex: number;
   children?: ReactNode;
   align?: 'flex-start' | 'center' | 'flex-end';
+  fitContent?: boolean;
 }) {
-  return <View style={[styles.column, { flex, alignItems: align }]}>{children}</View>;
+  const sizing = fitContent ? { flexGrow: flex, flexShrink: 0, flexBasis: 'auto' as const } : { flex };
+  return <View style={[styles.column, sizing, { alignItems: align }]}>{children}</View>;
 }
 
 /** The row's coin pile: coins_1 to coins_7 by index, 35 high. */
