@@ -1,3 +1,4 @@
+import '../src/cashier/money/register';
 import { Lobby } from '../src/shell/lobby';
 
 export default Lobby;
