@@ -1,3 +1,4 @@
+import '../src/cashier/money/register';
 import '../src/cashier/register';
 import { Lobby } from '../src/shell/lobby';
 

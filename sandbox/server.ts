@@ -11,6 +11,7 @@ import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
+import { storeModule } from './store';
 
 /** Every part of the sandbox, in registration order; the web app comes last. */
 const MODULES: SandboxModule[] = [
@@ -21,6 +22,7 @@ const MODULES: SandboxModule[] = [
   pagesModule,
   contentModule,
   identitiesModule,
+  storeModule,
   consoleModule,
 ];
 

@@ -9,6 +9,7 @@ import { registerMorePacks, seedMorePacks } from './more-packs';
 import { applySeeds } from './schema';
 import { LobbyStore } from './store';
 import { makeWrapper, WrapError } from './wrap';
+import { faultsOf, hold, refuseConnection, takeOnce } from '../store/faults';
 
 export { gamesListModule } from './games-list';
 
@@ -37,8 +38,11 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
     return send(reply, 400, { success: false });
   };
 
+  const faults = faultsOf(ctx.db);
+
   const handle = (request: FastifyRequest, reply: FastifyReply) => {
     let action: string | null = null;
+    if (faults.lobbyDown) return refuseConnection(reply);
     try {
       const type = String(request.headers['content-type'] ?? '');
       if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) throw new Malformed('not a form body');
@@ -69,9 +73,15 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       if (!req.has('player')) throw new Malformed('"player" is missing');
       const player = req.optObj('player');
       if (player) checkPlayerPayload(player);
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'holdNextPayment', 'MB_PAYMENT')) return hold(reply);
       const result = ctx.db.transaction(() =>
         handler({ store, req, player, base: baseUrl(request), now: Date.now() }),
       )();
+      // Crash tests: the work is committed, the answer never leaves.
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'dropNextPaymentReply', 'MB_PAYMENT-done'))
+        return hold(reply);
+      if (action === 'MB_PAYMENTINIT' && takeOnce(faults, 'dropNextPaymentInitReply', 'MB_PAYMENTINIT-done'))
+        return hold(reply);
       return send(reply, 200, result);
     } catch (e) {
       if (e instanceof Malformed) return malformed(reply, e.message, action, request);

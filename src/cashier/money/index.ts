@@ -1,4 +1,5 @@
-// Stand-in for the money cashier until the store purchase flow lands: the
-// same exports and props, listing the packs and buying nothing.
-export { MoneyCashierAndroid, MoneyCashierIos, getCurrentPacks, showSuccessPopup } from './money-stand-in';
-export type { MoneyCashierProps } from './money-stand-in';
+export { MoneyCashierAndroid, MoneyCashierIos, getCurrentPacks } from './money-cashier';
+export type { MoneyCashierProps } from './money-cashier';
+export { MoneyCashierAndroidFlow, MoneyCashierGui, MoneyCashierIosFlow } from './money-cashier-gui';
+export { PurchaseSuccess, publishPurchaseResult, showSuccessPopup } from './purchase-success';
+export { lastPaymentReply } from './last-payment-reply';
