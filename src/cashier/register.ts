@@ -6,4 +6,8 @@
 import { setCashierOpener } from './cashier-entry';
 import { showCashier } from './cashier-manager';
 
-setCashierOpener((screen) => new Promise<void>((resolve) => showCashier(screen, resolve)));
+export function registerCashier(): void {
+  setCashierOpener((screen) => new Promise<void>((resolve) => showCashier(screen, resolve)));
+}
+
+registerCashier();

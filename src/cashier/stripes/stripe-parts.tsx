@@ -42,20 +42,22 @@ export function Column({
   children,
   align = 'center',
   fitContent = false,
+  minWidth = 0,
 }: {
   flex: number;
   children?: ReactNode;
   align?: 'flex-start' | 'center' | 'flex-end';
   fitContent?: boolean;
+  minWidth?: number;
 }) {
   const sizing = fitContent ? { flexGrow: flex, flexShrink: 0, flexBasis: 'auto' as const } : { flex };
-  return <View style={[styles.column, sizing, { alignItems: align }]}>{children}</View>;
+  return <View style={[styles.column, sizing, { alignItems: align, minWidth }]}>{children}</View>;
 }
 
 /** The row's coin pile: coins_1 to coins_7 by index, 35 high. */
 export function CoinPicture({ index }: { index: number }) {
   return (
-    <Column flex={2} align="flex-start">
+    <Column flex={2} align="flex-start" minWidth={48}>
       <Image
         source={pictureSource(coinPicturePath(index))}
         resizeMode="contain"
