@@ -211,9 +211,9 @@ describe('coin purchases', () => {
       paymentAmount: pack.bonusCoins,
       googlePayment: googlePurchase(payload, record),
     });
-  const applePurchase = (payload: string, receipt: unknown) => ({
+  const applePurchase = (payload: string, receipt: unknown): JsonObject => ({
     purchaseCoins: pack.bonusCoins,
-    receiptCipheredPayload: receipt,
+    receiptCipheredPayload: receipt as string,
     purchasePayload: payload,
     currency: 'USD',
   });
