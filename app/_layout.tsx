@@ -1,4 +1,5 @@
 import '../src/cashier/money/register';
+import '../src/cashier/register';
 import { Lobby } from '../src/shell/lobby';
 
 export default Lobby;

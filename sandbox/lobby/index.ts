@@ -5,6 +5,7 @@ import { ACTIONS, checkPlayerPayload } from './actions';
 import { registerControl } from './control';
 import { Fields, isObject, Malformed, Refused, type JsonObject } from './fields';
 import { giftImagesModule } from './gift-cards';
+import { registerMorePacks, seedMorePacks } from './more-packs';
 import { applySeeds } from './schema';
 import { LobbyStore } from './store';
 import { makeWrapper, WrapError } from './wrap';
@@ -19,6 +20,7 @@ export { gamesListModule } from './games-list';
  */
 export const lobbyModule: SandboxModule = async (app, ctx) => {
   applySeeds(ctx.db);
+  seedMorePacks(ctx.db);
   const store = new LobbyStore(ctx.db);
   const wrapper = makeWrapper(ctx.options.wrapAlphabet);
   const { verbose } = ctx.options;
@@ -107,5 +109,6 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   });
 
   registerControl(app, store);
+  registerMorePacks(app, store);
   await giftImagesModule(app, ctx);
 };
