@@ -44,7 +44,7 @@ function fakeUi() {
 /** An adapter whose answers the test sets. */
 function fakeInApp(
   flow: () => MoneyCashierGui,
-  options: { purchase?: boolean | Error; deliver?: JsonMap } = {},
+  options: { purchase?: boolean | Error; deliver?: JsonMap; candidate?: StorePurchaseRecord } = {},
 ) {
   const delivered: [StorePurchaseRecord, boolean][] = [];
   const completed: StorePurchaseRecord[] = [];
