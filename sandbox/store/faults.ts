@@ -66,10 +66,9 @@ export function faultsOf(db: Db): Faults {
   return faults;
 }
 
+/** Every switch off, in place: the lobby and the store keep the object they were given. */
 export function resetFaults(db: Db): Faults {
-  const faults = fresh();
-  byDb.set(db, faults);
-  return faults;
+  return Object.assign(faultsOf(db), fresh());
 }
 
 /** Turns a "next" switch off and says whether it was on. */
