@@ -146,10 +146,6 @@ for (const build of ['Android build', 'iOS build'] as const) {
         expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
         // The bank approves later; the next opening of the cashier confirms it.
         expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
-        await page
-          .getByTestId('embedded-browser')
-          .waitFor({ state: 'attached' })
-          .catch(() => {});
         await page.goto('/');
         await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
         await openCashier(page);
