@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, rmSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
@@ -21,7 +21,8 @@ import { path, returningGuest } from './support';
 // ledger must show a charged purchase credited exactly once and completed
 // with the store, and an uncharged one not credited at all.
 
-const TABLE = '.e2e/crash-table.jsonl';
+/** One line per case, for the closing table: `.e2e/crash-table-android.jsonl`, `-ios.jsonl`. */
+const table = (build: string) => `.e2e/crash-table-${build.startsWith('iOS') ? 'ios' : 'android'}.jsonl`;
 
 type Outcome = 'credited once' | 'not charged' | 'lost' | 'doubled' | 'credited once, left open';
 
@@ -132,6 +133,7 @@ test.afterEach(async ({ request }) => {
 for (const build of ['Android build', 'iOS build'] as const) {
   test.describe(build, () => {
     test.skip(build !== FLAVOUR, `needs a build that plays ${build}`);
+    test.beforeAll(() => rmSync(table(build), { force: true }));
 
     CRASHES.forEach((crash, i) => {
       test(`crash ${i + 1}: stopped ${crash.name} (${build})`, async ({ page, context, request }) => {
@@ -170,7 +172,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
         const outcome = outcomeOf(ledger, gained);
         mkdirSync('.e2e', { recursive: true });
         appendFileSync(
-          TABLE,
+          table(build),
           JSON.stringify({
             build,
             crash: i + 1,

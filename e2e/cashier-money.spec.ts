@@ -146,10 +146,6 @@ for (const build of ['Android build', 'iOS build'] as const) {
         expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
         // The bank approves later; the next opening of the cashier confirms it.
         expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
-        await page
-          .getByTestId('embedded-browser')
-          .waitFor({ state: 'attached' })
-          .catch(() => {});
         await page.goto('/');
         await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
         await openCashier(page);
@@ -251,18 +247,21 @@ for (const build of ['Android build', 'iOS build'] as const) {
       const confirm = page.getByTestId('clean-confirm-dialog').last();
       await expect(confirm).toContainText('CLEAN TRANSACTIONS');
       await expect(confirm).toContainText('keep a screenshot and contact support if there is  any question');
-      const mail = page
-        .waitForEvent('request', { predicate: (r) => r.url().startsWith('mailto:'), timeout: 10_000 })
-        .catch(() => null);
+      // The browser build hands the support mail to the system as a mailto: navigation.
+      const cdp = await page.context().newCDPSession(page);
+      const asked: string[] = [];
+      cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => asked.push(e.url));
+      await cdp.send('Page.enable');
       await confirm.getByRole('button', { name: 'Confirm' }).click();
       const done = page.getByTestId('clean-done-dialog').last();
       await expect(done).toContainText('Your pending transactions have been cleaned. Thank you');
-      const mailed = await mail;
-      if (mailed !== null) {
-        const body = new URL(mailed.url()).searchParams.get('body') ?? '';
-        expect(body).toContain('type ');
-        expect(body).toContain('purchase id ' + charge.id);
-      }
+      await expect.poll(() => asked.filter((u) => u.startsWith('mailto:'))).toHaveLength(1);
+      const mail = new URL(asked.find((u) => u.startsWith('mailto:'))!);
+      expect(decodeURIComponent(mail.pathname)).toBe('support@plovex.test');
+      expect(mail.searchParams.get('subject')).toBe('Plovex - Contact Support');
+      const lines = (mail.searchParams.get('body') ?? '').split(' \n');
+      expect(lines[0]).toContain('Issue  :type STORE\t purchase id ' + charge.id);
+      expect(lines[0]).toContain('coins:500 USD 4.99 pack:plovex.coins.p1.1');
       await expect.poll(() => journalOf(page)).toEqual({});
       await done.getByRole('button', { name: 'ok' }).click();
       await expect(view).toHaveCount(0);

@@ -135,7 +135,7 @@ export abstract class InAppApi {
     }
     let payload: string | null;
     try {
-      const reply = await this.deps.session.paymentInit(pack);
+      const reply = await this.withTimeLimit(this.deps.session.paymentInit(pack));
       payload = readText(reply, 'purchasePayload');
     } catch (e) {
       // An empty or undecodable answer: nothing was started.
@@ -188,7 +188,9 @@ export abstract class InAppApi {
     this.log(' purchase update status: ' + purchase.status);
     switch (purchase.status) {
       case 'canceled':
-        await this.deps.journal.complete();
+        // A purchase record of an earlier, unconfirmed purchase stays for its recovery.
+        if ((await this.deps.journal.readPurchaseDetails()) === null) await this.deps.journal.complete();
+        else this.log(' canceled; the journal keeps an unconfirmed purchase');
         break;
       case 'purchased':
         await this.deps.journal.saveProductDelivered(purchase);
@@ -236,13 +238,18 @@ export abstract class InAppApi {
   }
 
   /** MB_PAYMENT with a time limit; no answer in time counts as a failed confirmation. */
-  private async confirm(payload: PurchaseObject): Promise<JsonMap> {
+  private confirm(payload: PurchaseObject): Promise<JsonMap> {
+    return this.withTimeLimit(this.deps.session.payment(payload)).catch(() => FAILED);
+  }
+
+  /** A lobby answer, or {"success":false} when none came in time. */
+  private async withTimeLimit(answer: Promise<JsonMap>): Promise<JsonMap> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<JsonMap>((resolve) => {
       timer = setTimeout(() => resolve(FAILED), this.deps.paymentTimeoutMs);
     });
     try {
-      return await Promise.race([this.deps.session.payment(payload).catch(() => FAILED), late]);
+      return await Promise.race([answer, late]);
     } finally {
       clearTimeout(timer);
     }

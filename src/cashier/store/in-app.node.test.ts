@@ -146,6 +146,17 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     expect(journalAtUpdate).toEqual({});
   });
 
+  it('a canceled purchase keeps the record of an earlier purchase the lobby never confirmed', async () => {
+    const w = world(family);
+    await w.journal.saveProductDelivered(purchaseOf(family, 'purchased', 'OLD'));
+    await w.inApp.start();
+    w.updates.length = 0;
+    await w.inApp.purchase(fakePack());
+    w.store.emit(purchaseOf(family, 'canceled', 'NEW'));
+    await until(() => w.updates.length === 1);
+    expect(await w.journalText()).toMatchObject({ purchaseDetails: { purchaseID: 'OLD' } });
+  });
+
   it('leaves the journal alone for a restored update and completes nothing', async () => {
     const w = world(family);
     await w.inApp.start();
@@ -191,12 +202,13 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
   });
 
   it.each([
-    ['no "purchasePayload"', { success: true } as JsonMap | Error],
+    ['no "purchasePayload"', { success: true } as JsonMap | Error | 'never'],
     ['an empty "purchasePayload"', { success: true, purchasePayload: '' }],
     ['a failed request', { success: false }],
     ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
+    ['no answer in time', 'never' as const],
   ])('purchase fails on a payment-init reply with %s; the journal is not written', async (_n, reply) => {
-    const w = world(family);
+    const w = world(family, 30);
     await w.inApp.start();
     w.session.initReply = reply;
     expect(await w.inApp.purchase(fakePack())).toBe(false);
