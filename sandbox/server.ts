@@ -13,6 +13,7 @@ import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
+import { storeModule } from './store';
 
 /** Every part of the sandbox, in registration order; the web app comes last. */
 const MODULES: SandboxModule[] = [
@@ -25,6 +26,7 @@ const MODULES: SandboxModule[] = [
   identitiesModule,
   mailModule,
   accountsModule,
+  storeModule,
   consoleModule,
 ];
 

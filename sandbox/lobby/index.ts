@@ -6,9 +6,11 @@ import { registerControl } from './control';
 import { LobbyFaults, registerFaults } from './faults';
 import { Fields, isObject, Malformed, Refused, type JsonObject } from './fields';
 import { giftImagesModule } from './gift-cards';
+import { registerMorePacks, seedMorePacks } from './more-packs';
 import { applySeeds } from './schema';
 import { LobbyStore } from './store';
 import { makeWrapper, WrapError } from './wrap';
+import { faultsOf, hold, refuseConnection, takeOnce } from '../store/faults';
 
 export { gamesListModule } from './games-list';
 
@@ -19,10 +21,11 @@ export { gamesListModule } from './games-list';
  */
 export const lobbyModule: SandboxModule = async (app, ctx) => {
   applySeeds(ctx.db);
+  seedMorePacks(ctx.db);
   const store = new LobbyStore(ctx.db);
   const wrapper = makeWrapper(ctx.options.wrapAlphabet);
   const { verbose } = ctx.options;
-  const faults = new LobbyFaults();
+  const actionFaults = new LobbyFaults();
 
   const send = (reply: FastifyReply, status: number, body: JsonObject) =>
     reply.code(status).type('text/plain; charset=utf-8').send(wrapper.wrapJson(body));
@@ -37,8 +40,11 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
     return send(reply, 400, { success: false });
   };
 
+  const faults = faultsOf(ctx.db);
+
   const handle = (request: FastifyRequest, reply: FastifyReply) => {
     let action: string | null = null;
+    if (faults.lobbyDown) return refuseConnection(reply);
     try {
       const type = String(request.headers['content-type'] ?? '');
       if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) throw new Malformed('not a form body');
@@ -62,7 +68,7 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       action = req.str('action');
       const handler = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
       if (!handler) throw new Malformed(`unknown action ${JSON.stringify(action)}`);
-      const fault = faults.take(action);
+      const fault = actionFaults.take(action);
       if (fault) return LobbyFaults.send(reply, fault);
       req.int('deviceType');
       req.str('deviceId');
@@ -71,9 +77,17 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       if (!req.has('player')) throw new Malformed('"player" is missing');
       const player = req.optObj('player');
       if (player) checkPlayerPayload(player);
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'holdNextPayment', 'MB_PAYMENT')) return hold(reply);
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'refuseNextPayment', 'MB_PAYMENT-refused'))
+        return send(reply, 200, { success: false });
       const result = ctx.db.transaction(() =>
         handler({ store, req, player, base: baseUrl(request), now: Date.now() }),
       )();
+      // Crash tests: the work is committed, the answer never leaves.
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'dropNextPaymentReply', 'MB_PAYMENT-done'))
+        return hold(reply);
+      if (action === 'MB_PAYMENTINIT' && takeOnce(faults, 'dropNextPaymentInitReply', 'MB_PAYMENTINIT-done'))
+        return hold(reply);
       return send(reply, 200, result);
     } catch (e) {
       if (e instanceof Malformed) return malformed(reply, e.message, action, request);
@@ -101,6 +115,7 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   });
 
   registerControl(app, store);
-  registerFaults(app, faults);
+  registerFaults(app, actionFaults);
+  registerMorePacks(app, store);
   await giftImagesModule(app, ctx);
 };

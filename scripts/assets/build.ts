@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildAppIcons } from './app-icon-art';
 import { buildArt } from './art';
+import { buildCashierArt } from './cashier-art';
 import { buildCategoryArt } from './category-art';
 import { buildChromeArt } from './chrome-art';
 import { buildDrawerArt } from './drawer-art';
@@ -39,6 +40,7 @@ async function main() {
     ...(await buildDrawerArt()),
     ...(await buildChromeArt()),
     ...(await buildShopArt()),
+    ...(await buildCashierArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),
