@@ -1,3 +1,4 @@
+import '../src/device/push-client';
 import { Lobby } from '../src/shell/lobby';
 
 export default Lobby;

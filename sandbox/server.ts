@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
 import { pagesModule } from './pages';
+import { pushModule } from './push';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
@@ -21,6 +22,7 @@ const MODULES: SandboxModule[] = [
   pagesModule,
   contentModule,
   identitiesModule,
+  pushModule,
   consoleModule,
 ];
 
