@@ -1,5 +1,3 @@
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-
 import { pushWorld } from '../device/push-fakes';
 import { PushNotifications, type PushSession } from '../device/push-notifications';
 import type { PendingKind } from '../session/pending-check';
@@ -7,6 +5,8 @@ import { DataController } from '../session/data-controller';
 import { OpenCashier } from '../shell/events';
 import { hubWorld } from './hub-fakes';
 import { LobbyEventHub } from './lobby-event-hub';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const WON = { success: true, bonusCoins: 2500, player: { balance: 1250099 } };
 
