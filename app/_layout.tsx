@@ -1,3 +1,5 @@
+import '../src/cashier/money/register';
+import '../src/cashier/register';
 import '../src/device/push-client';
 import { Lobby } from '../src/shell/lobby';
 

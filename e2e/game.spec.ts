@@ -114,8 +114,13 @@ test('a slot game opens with its address, loses its cover at the first message a
   await page.screenshot({ path: shot('game-slot-tablet') });
   await page.setViewportSize({ width: 844, height: 390 });
 
-  // The page's own "Open cashier": with no payment, the page only hears that the cashier closed.
+  // The page's own "Open cashier" opens the cashier over the game; closed with no payment, the
+  // page only hears that the cashier closed.
   await game.getByRole('button', { name: 'Open cashier' }).click();
+  await expect(page.getByTestId('cashier-dialog')).toBeVisible();
+  await expect(game.locator('#cashier-state')).toHaveAttribute('data-state', 'open');
+  await page.getByTestId('cashier-dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
   await expect(game.locator('#cashier-state')).toHaveAttribute('data-state', 'closed');
 
   // Coins won elsewhere meanwhile: leaving the game refreshes the session with them.

@@ -12,6 +12,7 @@ import { pushModule } from './push';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
+import { storeModule } from './store';
 
 /** Every part of the sandbox, in registration order; the web app comes last. */
 const MODULES: SandboxModule[] = [
@@ -23,6 +24,7 @@ const MODULES: SandboxModule[] = [
   contentModule,
   identitiesModule,
   pushModule,
+  storeModule,
   consoleModule,
 ];
 

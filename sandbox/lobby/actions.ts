@@ -4,6 +4,7 @@ import { Fields, Malformed, Refused, type JsonObject } from './fields';
 import { giftCardsJson } from './gift-cards';
 import { NO_COUNTRY } from './seed';
 import { coinPackJson, isOnOffer, type LobbyStore, type PlayerRow } from './store';
+import { purchaseByToken, type StorePurchaseRow } from '../store';
 
 export interface ActionContext {
   store: LobbyStore;
@@ -365,6 +366,23 @@ interface PaymentRow {
   state: 'initiated' | 'credited';
 }
 
+/**
+ * The store purchase a confirmation names: on Google Play by its purchase
+ * token, on the App Store by its receipt. It must be a charge of the product
+ * the payload was made for, charged to this player.
+ */
+function chargedPurchase(c: ActionContext, purchase: Fields, row: PlayerRow, sku: string): StorePurchaseRow {
+  const android = c.req.int('deviceType') === 0;
+  const key = android ? purchase.optStr('purchaseToken') : purchase.optStr('receiptCipheredPayload');
+  const found = key === null ? undefined : purchaseByToken(c.store.db, android ? 'android' : 'ios', key);
+  if (!found) throw new Refused(`no store purchase has this ${android ? 'purchase token' : 'receipt'}`);
+  if (found.charged !== 1) throw new Refused(`store purchase ${found.id} was never charged`);
+  if (found.sku !== sku) throw new Refused(`store purchase ${found.id} is for ${found.sku}, not ${sku}`);
+  if (found.dorviid !== row.dorviid)
+    throw new Refused(`store purchase ${found.id} was charged to another player`);
+  return found;
+}
+
 const payment: Handler = (c) => {
   const { store, req } = c;
   const row = identify(c);
@@ -378,6 +396,15 @@ const payment: Handler = (c) => {
   if (paid.player_id !== row.id) throw new Refused('purchase payload of another player');
   if (productId !== null && productId !== paid.sku)
     throw new Refused(`payload was made for ${paid.sku}, not ${productId}`);
+  const charge = chargedPurchase(c, purchase, row, paid.sku);
+  const link = store.db
+    .prepare(
+      'SELECT store_purchase_id AS id, payload FROM store_credits WHERE store_purchase_id = ? OR payload = ?',
+    )
+    .all(charge.id, payload) as { id: string; payload: string }[];
+  if (link.some((l) => l.id !== charge.id || l.payload !== payload)) {
+    throw new Refused('this store purchase or payload was already credited with another');
+  }
   store.db.transaction(() => {
     // Crediting and marking happen together, once: later confirmations only count.
     const first = store.db
@@ -390,6 +417,9 @@ const payment: Handler = (c) => {
       // Buying coins also earns loyalty points: one shown point per unit of currency spent.
       store.addToPurse(row.id, paid.coins * 100, paid.base_price * 10);
       store.updatePlayer(row.id, { last_deposit: new Date(c.now).toISOString() });
+      store.db
+        .prepare('INSERT INTO store_credits (store_purchase_id, payload, credited_at) VALUES (?, ?, ?)')
+        .run(charge.id, payload, c.now);
     } else {
       store.db
         .prepare('UPDATE payments SET confirmations = confirmations + 1 WHERE payload = ?')

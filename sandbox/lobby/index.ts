@@ -5,9 +5,11 @@ import { ACTIONS, checkPlayerPayload } from './actions';
 import { registerControl } from './control';
 import { Fields, isObject, Malformed, Refused, type JsonObject } from './fields';
 import { giftImagesModule } from './gift-cards';
+import { registerMorePacks, seedMorePacks } from './more-packs';
 import { applySeeds } from './schema';
 import { LobbyStore } from './store';
 import { makeWrapper, WrapError } from './wrap';
+import { faultsOf, hold, refuseConnection, takeOnce } from '../store/faults';
 
 export { gamesListModule } from './games-list';
 
@@ -18,6 +20,7 @@ export { gamesListModule } from './games-list';
  */
 export const lobbyModule: SandboxModule = async (app, ctx) => {
   applySeeds(ctx.db);
+  seedMorePacks(ctx.db);
   const store = new LobbyStore(ctx.db);
   const wrapper = makeWrapper(ctx.options.wrapAlphabet);
   const { verbose } = ctx.options;
@@ -35,8 +38,11 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
     return send(reply, 400, { success: false });
   };
 
+  const faults = faultsOf(ctx.db);
+
   const handle = (request: FastifyRequest, reply: FastifyReply) => {
     let action: string | null = null;
+    if (faults.lobbyDown) return refuseConnection(reply);
     try {
       const type = String(request.headers['content-type'] ?? '');
       if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) throw new Malformed('not a form body');
@@ -67,9 +73,15 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       if (!req.has('player')) throw new Malformed('"player" is missing');
       const player = req.optObj('player');
       if (player) checkPlayerPayload(player);
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'holdNextPayment', 'MB_PAYMENT')) return hold(reply);
       const result = ctx.db.transaction(() =>
         handler({ store, req, player, base: baseUrl(request), now: Date.now() }),
       )();
+      // Crash tests: the work is committed, the answer never leaves.
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'dropNextPaymentReply', 'MB_PAYMENT-done'))
+        return hold(reply);
+      if (action === 'MB_PAYMENTINIT' && takeOnce(faults, 'dropNextPaymentInitReply', 'MB_PAYMENTINIT-done'))
+        return hold(reply);
       return send(reply, 200, result);
     } catch (e) {
       if (e instanceof Malformed) return malformed(reply, e.message, action, request);
@@ -97,5 +109,6 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   });
 
   registerControl(app, store);
+  registerMorePacks(app, store);
   await giftImagesModule(app, ctx);
 };

@@ -7,9 +7,11 @@ import {
   action,
   firstGuestSignIn,
   newGuest,
+  googlePlayOf,
   payloadOf,
   playerOf,
   startLobby,
+  storePurchase,
   wrapper,
   type TestLobby,
 } from './testing';
@@ -187,23 +189,34 @@ describe('coin purchases', () => {
         currency: 'USD',
       },
     });
-  const googlePurchase = (payload: string) => ({
-    purchaseId: pack.sku,
-    purchaseAmount: '$9.99',
-    purchaseCoins: pack.bonusCoins,
-    receiptCipheredPayload: 'sandbox-receipt',
-    purchaseToken: 'sandbox-token',
-    purchaseTime: 1700000000000,
-    purchaseState: 0,
-    currency: 'USD',
-    purchasePayload: payload,
-  });
-  const confirm = (actionName: string, player: JsonObject, payload: string) =>
+  const bought = (player: JsonObject, flavour: 'android' | 'ios' = 'android', sku = pack.sku) =>
+    storePurchase(lobby.base, { flavour, sku, dorviid: player.dorviid as number });
+  const googlePurchase = (payload: string, record: JsonObject) => {
+    const play = googlePlayOf(record);
+    return {
+      purchaseId: pack.sku,
+      purchaseAmount: '$9.99',
+      purchaseCoins: pack.bonusCoins,
+      receiptCipheredPayload: play.receiptCipheredPayload,
+      purchaseToken: play.purchaseToken,
+      purchaseTime: play.purchaseTime,
+      purchaseState: play.purchaseState,
+      currency: 'USD',
+      purchasePayload: payload,
+    };
+  };
+  const confirm = (actionName: string, player: JsonObject, payload: string, record: JsonObject) =>
     lobby.send({
       ...action(actionName, player),
       paymentAmount: pack.bonusCoins,
-      googlePayment: googlePurchase(payload),
+      googlePayment: googlePurchase(payload, record),
     });
+  const applePurchase = (payload: string, receipt: unknown): JsonObject => ({
+    purchaseCoins: pack.bonusCoins,
+    receiptCipheredPayload: receipt as string,
+    purchasePayload: payload,
+    currency: 'USD',
+  });
 
   it('credits a payload once however often it is confirmed', async () => {
     const { player } = await newGuest(lobby);
@@ -212,9 +225,10 @@ describe('coin purchases', () => {
     const payload = started.purchasePayload as string;
     expect(payload).toEqual(expect.any(String));
     expect((await init(player)).purchasePayload).not.toBe(payload);
+    const record = await bought(player);
 
-    const first = await confirm('MB_PAYMENT', player, payload);
-    const second = await confirm('MB_PAYMENT', player, payload);
+    const first = await confirm('MB_PAYMENT', player, payload, record);
+    const second = await confirm('MB_PAYMENT', player, payload, record);
     const expected = 1_000_000 + pack.bonusCoins * 100;
     expect(first).toMatchObject({
       success: true,
@@ -227,20 +241,22 @@ describe('coin purchases', () => {
       player: { balance: expected },
     });
     expect(playerOf(first).dorvipoints).toBeGreaterThan(7_500_000);
+    const ledger = await lobby.control('GET', `/sandbox/ledger?dorviid=${player.dorviid}`);
+    expect(ledger.charges).toEqual([
+      expect.objectContaining({ id: record.purchaseID, creditedPayload: payload }),
+    ]);
+    expect(ledger.credits).toEqual([expect.objectContaining({ payload, confirmations: 2 })]);
   });
 
-  it('takes iOS purchases under "applePayment"', async () => {
+  it('takes iOS purchases under "applePayment", by their receipt', async () => {
     const { player } = await newGuest(lobby);
     const payload = (await init(player, 1)).purchasePayload as string;
+    const record = await bought(player, 'ios');
+    const receipt = (record.verificationData as JsonObject).localVerificationData;
     const reply = await lobby.send({
       ...action('MB_PAYMENT', player, {}, 1),
       paymentAmount: pack.bonusCoins,
-      applePayment: {
-        purchaseCoins: pack.bonusCoins,
-        receiptCipheredPayload: 'r',
-        purchasePayload: payload,
-        currency: 'USD',
-      },
+      applePayment: applePurchase(payload, receipt),
     });
     expect(reply).toMatchObject({ success: true, player: { balance: 1_000_000 + pack.bonusCoins * 100 } });
   });
@@ -249,23 +265,72 @@ describe('coin purchases', () => {
     const { player } = await newGuest(lobby);
     const other = await newGuest(lobby);
     const payload = (await init(player)).purchasePayload as string;
+    const record = await bought(player);
     expect(await init(player, 0, 'plovex.coins.p6.0')).toEqual({ success: false });
-    expect(await confirm('MB_PAYMENT', player, 'pp_not-made-here')).toEqual({ success: false });
-    expect(await confirm('MB_PAYMENT', other.player, payload)).toEqual({ success: false });
+    expect(await confirm('MB_PAYMENT', player, 'pp_not-made-here', record)).toEqual({ success: false });
+    expect(await confirm('MB_PAYMENT', other.player, payload, record)).toEqual({ success: false });
     expect(playerOf(await signIn(other.player)).balance).toBe(1_000_000);
+  });
+
+  it.each([
+    ['a forged purchase token', async (_p: JsonObject, r: JsonObject) => ({ ...r, forge: 'sbt_forged' })],
+    ['a purchase charged to another player', async () => bought((await newGuest(lobby)).player)],
+    ['a purchase of another product', async (p: JsonObject) => bought(p, 'android', 'plovex.coins.p1.1')],
+    [
+      'a purchase that is still pending',
+      async (p: JsonObject) =>
+        storePurchase(lobby.base, {
+          flavour: 'android',
+          sku: pack.sku,
+          dorviid: p.dorviid as number,
+          choice: 'pending',
+        }),
+    ],
+  ])('refuses a confirmation that names %s', async (_name, make) => {
+    const { player } = await newGuest(lobby);
+    const payload = (await init(player)).purchasePayload as string;
+    const record = await make(player, await bought(player));
+    const purchase = googlePurchase(payload, record);
+    if (typeof record.forge === 'string') purchase.purchaseToken = record.forge;
+    const reply = await lobby.send({
+      ...action('MB_PAYMENT', player),
+      paymentAmount: pack.bonusCoins,
+      googlePayment: purchase,
+    });
+    expect(reply).toEqual({ success: false });
+    expect(playerOf(await signIn(player)).balance).toBe(1_000_000);
+  });
+
+  it('refuses a forged receipt and credits one store purchase under one payload only', async () => {
+    const { player } = await newGuest(lobby);
+    const first = (await init(player, 1)).purchasePayload as string;
+    const second = (await init(player, 1)).purchasePayload as string;
+    const record = await bought(player, 'ios');
+    const receipt = (record.verificationData as JsonObject).localVerificationData;
+    const send = (payload: string, r: unknown) =>
+      lobby.send({
+        ...action('MB_PAYMENT', player, {}, 1),
+        paymentAmount: pack.bonusCoins,
+        applePayment: applePurchase(payload, r),
+      });
+    expect(await send(first, 'sbr_forged')).toEqual({ success: false });
+    expect((await send(first, receipt)).success).toBe(true);
+    expect(await send(second, receipt)).toEqual({ success: false });
+    expect(playerOf(await signIn(player)).balance).toBe(1_000_000 + pack.bonusCoins * 100);
   });
 
   it('records a payment error and still credits a later confirmation', async () => {
     const { player } = await newGuest(lobby);
     const payload = (await init(player)).purchasePayload as string;
-    expect(await confirm('MB_PAYMENTERROR', player, payload)).toMatchObject({
+    const record = await bought(player);
+    expect(await confirm('MB_PAYMENTERROR', player, payload, record)).toMatchObject({
       success: true,
       player: { balance: 1_000_000 },
     });
     expect(await lobby.control('GET', `/sandbox/players/${player.dorviid}`)).toMatchObject({
       paymentErrors: 1,
     });
-    expect(playerOf(await confirm('MB_PAYMENT', player, payload)).balance).toBe(
+    expect(playerOf(await confirm('MB_PAYMENT', player, payload, record)).balance).toBe(
       1_000_000 + pack.bonusCoins * 100,
     );
   });

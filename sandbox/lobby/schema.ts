@@ -186,7 +186,7 @@ addMigrations({
 });
 
 /** Runs a data step once per database, like a schema step, with parameterised inserts. */
-function seedOnce(db: Db, id: string, fill: () => void): void {
+export function seedOnce(db: Db, id: string, fill: () => void): void {
   const done = db.prepare('SELECT 1 FROM lobby_seeds WHERE id = ?').get(id);
   if (done) return;
   db.transaction(() => {

@@ -123,3 +123,52 @@ export async function newGuest(lobby: TestLobby): Promise<{ reply: JsonObject; p
 export function playerOf(reply: JsonObject): JsonObject {
   return reply.player as JsonObject;
 }
+
+/** How the sandbox store's calls are made: JSON posted to the sandbox. */
+async function storeCall(base: string, path: string, body: JsonObject): Promise<JsonObject> {
+  const res = await fetch(`${base}/sandbox/store/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as JsonObject;
+  if (!res.ok) throw new Error(`store ${path}: ${String(json.error)}`);
+  return json;
+}
+
+/**
+ * A purchase made at the sandbox store as the app makes it: a sheet opened
+ * for the player's wrapped number, then the player's choice; returns the
+ * purchase update the store hands out.
+ */
+export async function storePurchase(
+  base: string,
+  options: {
+    flavour: 'android' | 'ios';
+    sku: string;
+    dorviid: number;
+    storeUser?: string;
+    choice?: 'buy' | 'pending' | 'cancel' | 'fail';
+    wrap?: (text: string) => string;
+  },
+): Promise<JsonObject> {
+  const storeUser = options.storeUser ?? 'device-1';
+  const account = (options.wrap ?? wrapper.wrap)(String(options.dorviid));
+  const sheet = await storeCall(base, 'purchases', {
+    flavour: options.flavour,
+    sku: options.sku,
+    account,
+    storeUser,
+  });
+  await storeCall(base, `purchases/${sheet.id as string}/choose`, {
+    flavour: options.flavour,
+    choice: options.choice ?? 'buy',
+  });
+  const updates = await storeCall(base, 'updates', { flavour: options.flavour, storeUser });
+  return (updates.purchases as JsonObject[]).find((p) => p.purchaseID === sheet.id)!;
+}
+
+/** The Google Play purchase object inside a store record. */
+export function googlePlayOf(record: JsonObject): JsonObject {
+  return JSON.parse((record.verificationData as JsonObject).localVerificationData as string) as JsonObject;
+}

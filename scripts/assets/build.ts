@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildArt } from './art';
+import { buildCashierArt } from './cashier-art';
 import { buildCategoryArt } from './category-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
@@ -31,6 +32,7 @@ async function main() {
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
+    ...(await buildCashierArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),

@@ -57,6 +57,20 @@ export class CoinPackData {
     };
   }
 
+  /**
+   * The redeem object of a purchase with loyalty points, keys in the lobby's
+   * order: the coins given, the price in shown points (base coins / 10), the
+   * offer group and the store id.
+   */
+  purchaseWithPoints(): JsonMap {
+    return {
+      coins: this.bonusCoins,
+      points: this.coins == null ? null : this.coins / 10,
+      id: this.groupId,
+      identifier: this.sku,
+    };
+  }
+
   /** Copies all nine fields from another package. */
   clone(other: CoinPackData): void {
     this.sku = other.sku;

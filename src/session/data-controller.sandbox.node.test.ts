@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { googlePlayOf, storePurchase } from '../../sandbox/lobby/testing';
 import { buildSandbox } from '../../sandbox/server';
 import { settings } from '../config/settings';
 import { DeviceInfo } from '../device/device-info';
@@ -14,6 +15,7 @@ import { EventBus } from '../shell/event-bus';
 import { PersistentData } from '../storage/persistent-data';
 import { PersistentPurchase } from '../storage/persistent-purchase';
 import { DataController } from './data-controller';
+import { SimpleEncryption } from './simple-encryption';
 
 // The session controller against the real sandbox lobby: the same wrapping,
 // the same alphabet, real rules and state.
@@ -131,11 +133,17 @@ describe('the session controller against the sandbox lobby', () => {
 
     const init = await dc.paymentInit(pack);
     expect(init.success).toBe(true);
+    const bought = await storePurchase(base, {
+      flavour: 'android',
+      sku: pack.sku!,
+      dorviid,
+      wrap: (text) => new SimpleEncryption().encrypt(text),
+    });
     const purchase = {
       purchaseId: pack.sku,
       purchaseCoins: pack.bonusCoins,
       purchasePayload: init.purchasePayload,
-      purchaseToken: 'sandbox-token-1',
+      purchaseToken: googlePlayOf(bought).purchaseToken,
     };
     const balanceBefore = (await sandboxPlayer(dorviid)).balance;
 

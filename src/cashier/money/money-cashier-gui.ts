@@ -1,0 +1,265 @@
+import { textOf } from '../../device/text-of';
+import type { CoinPackData } from '../../session/coin-pack-data';
+import type { JsonMap } from '../../session/lenient-json';
+import type { StorePurchaseRecord } from '../../platform/store/types';
+import type { InAppApi } from '../store/in-app-api';
+
+/** How the flow shows things; the screen gives the app's popups, tests give fakes. */
+export interface CashierUi {
+  /** Opens the waiting popup; the returned function closes that popup. */
+  showWaiting(): () => void;
+  /** The error popup "CONTACT_SUPPORT" with the extra text; resolves when it is closed. */
+  showError(extraInfo: string): Promise<void>;
+  /** The pending transaction popup; resolves when it is closed. */
+  showPendingPopup(text: string): Promise<void>;
+  /** The pending transactions view; resolves when it is closed. */
+  showPendingView(): Promise<void>;
+  /** The purchase success popup. */
+  showSuccess(reply: JsonMap): void;
+  /** Closes the cashier dialog the money list is in. */
+  closeCashier(): void;
+  /** Resolves after the next frame has been drawn. */
+  nextFrame(): Promise<void>;
+  /** The long date-and-time text of a store transaction date (milliseconds as text). */
+  purchaseDate(transactionDate: string | null): string;
+  log(message: string): void;
+}
+
+/** The packs the money list shows: group 1, most coins first. */
+export function currentPacksOf(packs: readonly CoinPackData[]): CoinPackData[] {
+  return packs.filter((p) => p.groupId === 1).sort((a, b) => (b.bonusCoins ?? 0) - (a.bonusCoins ?? 0));
+}
+
+/**
+ * The money side of the cashier: taps on packs, store updates and the
+ * lobby's confirmations, shown with the waiting, error and success popups.
+ * The waiting popup this flow opens is closed by this flow on every path.
+ */
+/** Makes the store adapter of a flow, wired to the flow's callbacks. */
+export type InAppFactory = (flow: MoneyCashierGui) => InAppApi;
+
+export abstract class MoneyCashierGui {
+  busy = false;
+  inApp!: InAppApi;
+  private closeWaitingPopup: (() => void) | null = null;
+  private cashierOpen = true;
+
+  constructor(
+    protected readonly ui: CashierUi,
+    private readonly makeInApp: InAppFactory,
+  ) {}
+
+  /** A fresh adapter for this screen's life. */
+  protected createInApp(): InAppApi {
+    this.cashierOpen = true;
+    this.inApp = this.makeInApp(this);
+    return this.inApp;
+  }
+
+  protected log(message: string): void {
+    this.ui.log(message);
+  }
+
+  protected openWaiting(): void {
+    this.closeWaiting();
+    this.closeWaitingPopup = this.ui.showWaiting();
+  }
+
+  protected get waiting(): boolean {
+    return this.closeWaitingPopup !== null;
+  }
+
+  protected closeWaiting(): void {
+    const close = this.closeWaitingPopup;
+    this.closeWaitingPopup = null;
+    close?.();
+  }
+
+  protected closeCashier(): void {
+    if (!this.cashierOpen) return;
+    this.cashierOpen = false;
+    this.ui.closeCashier();
+  }
+
+  /** Called when the screen is created. */
+  abstract start(): void;
+
+  /** The screen closed: the adapter goes, and no spinner of this flow outlives it. */
+  end(): void {
+    this.cashierOpen = false;
+    this.closeWaiting();
+    this.inApp?.dispose();
+  }
+
+  async onPackTap(pack: CoinPackData): Promise<void> {
+    this.openWaiting();
+    let started = false;
+    try {
+      started = await this.inApp.purchase(pack);
+    } catch (e) {
+      this.log(' purchase failed: ' + textOf(e));
+    }
+    this.log(' purchase success; ' + started);
+    if (!started) {
+      this.closeWaiting();
+      await this.ui.showError('Purchase error!');
+    }
+  }
+
+  abstract onPurchaseUpdate(purchase: StorePurchaseRecord, recovery: boolean): Promise<void>;
+
+  async onPurchaseCompleted(reply: JsonMap, recovery: boolean): Promise<void> {
+    const success = reply.success === true;
+    this.closeWaiting();
+    if (!recovery) this.closeCashier();
+    if (success) {
+      this.ui.showSuccess(reply);
+      return;
+    }
+    if (!recovery) {
+      await this.ui.showError('payment message error');
+      this.log(' show all pending : ' + recovery);
+    } else {
+      await this.ui.showPendingView();
+      this.closeCashier();
+    }
+    this.log(' show completed!');
+  }
+
+  /**
+   * A confirmation was due but cannot be sent (the journal holds no payment
+   * token): the player sees the pending transactions, from where support is reached.
+   */
+  async onNothingToConfirm(): Promise<void> {
+    this.closeWaiting();
+    await this.ui.showPendingView();
+    this.closeCashier();
+  }
+
+  onError(error: unknown): void {
+    this.log(textOf(error));
+  }
+
+  /** Runs a status handler unless another update is being handled. */
+  protected async exclusive(run: () => Promise<void>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      await run();
+    } catch (e) {
+      this.log(' purchase update failed: ' + textOf(e));
+      this.closeWaiting();
+    } finally {
+      this.busy = false;
+    }
+    return true;
+  }
+}
+
+/** Android: the adapter starts in the background; a pending purchase closes the cashier. */
+export class MoneyCashierAndroidFlow extends MoneyCashierGui {
+  start(): void {
+    this.busy = false;
+    this.createInApp()
+      .start()
+      .catch((e: unknown) => this.log(' store start failed: ' + textOf(e)));
+  }
+
+  async onPurchaseUpdate(purchase: StorePurchaseRecord, recovery: boolean): Promise<void> {
+    await this.exclusive(async () => {
+      this.log(' purchase status : ' + purchase.status);
+      switch (purchase.status) {
+        case 'pending':
+          await this.ui.nextFrame();
+          this.closeWaiting();
+          this.closeCashier();
+          await this.ui.showError('Pending Transaction\n' + (purchase.purchaseID ?? ''));
+          break;
+        case 'purchased':
+          if (recovery) {
+            this.openWaiting();
+            await this.ui.showPendingPopup(
+              (purchase.purchaseID ?? '') + '\n' + this.ui.purchaseDate(purchase.transactionDate),
+            );
+          }
+          await this.inApp.deliverProduct(purchase, recovery);
+          break;
+        case 'error':
+          this.closeWaiting();
+          this.closeCashier();
+          await this.ui.showError(purchase.error?.message ?? '');
+          break;
+        case 'restored':
+          break;
+        case 'canceled':
+          this.closeWaiting();
+          break;
+      }
+    });
+  }
+}
+
+/** iOS: the waiting popup covers the adapter's start and stays while a found purchase is handled. */
+export class MoneyCashierIosFlow extends MoneyCashierGui {
+  /** Whether the purchase found at start was taken up. */
+  private recoveryTaken = false;
+
+  start(): void {
+    this.busy = false;
+    this.recoveryTaken = false;
+    const inApp = this.createInApp();
+    void this.startAfterFirstFrame(inApp);
+  }
+
+  private async startAfterFirstFrame(inApp: InAppApi): Promise<void> {
+    await this.ui.nextFrame();
+    if (inApp !== this.inApp) return;
+    this.openWaiting();
+    try {
+      await inApp.start();
+    } catch (e) {
+      this.log(' store start failed: ' + textOf(e));
+      this.closeWaiting();
+      return;
+    }
+    if (inApp.pendingType === 'none') {
+      this.closeWaiting();
+    } else if (!this.recoveryTaken && this.waiting) {
+      // The found purchase was dropped (another update was being handled): never leave the spinner up.
+      await this.onNothingToConfirm();
+    }
+  }
+
+  async onPurchaseUpdate(purchase: StorePurchaseRecord, recovery: boolean): Promise<void> {
+    this.log(' purchase update : ' + purchase.status);
+    const taken = await this.exclusive(async () => {
+      if (recovery) this.recoveryTaken = true;
+      switch (purchase.status) {
+        case 'pending':
+        case 'restored':
+          // A purchase found at start that leads to no confirmation: show it where support is reached.
+          if (recovery) await this.onNothingToConfirm();
+          break;
+        case 'purchased':
+          if (recovery) await this.ui.showPendingPopup(purchase.purchaseID ?? '');
+          await this.inApp.deliverProduct(purchase, recovery);
+          break;
+        case 'error':
+          // A failed transaction found at start has nothing to confirm: it leaves the queue.
+          if (recovery) await this.inApp.store.completePurchase(purchase).catch(() => {});
+          this.closeWaiting();
+          this.closeCashier();
+          await this.ui.showError(purchase.error?.message ?? '');
+          break;
+        case 'canceled':
+          try {
+            await this.inApp.store.completePurchase(purchase);
+          } finally {
+            this.closeWaiting();
+          }
+          break;
+      }
+    });
+    if (!taken && recovery) this.log(' found purchase dropped: another update is being handled');
+  }
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+
+import { crashlytics } from '../../device/crashlytics';
+import { UlmLogger } from '../../device/ulm-logger';
+import type { CoinPackData } from '../../session/coin-pack-data';
+import { dataController } from '../../session/data-controller';
+import { isJsonMap, type JsonMap } from '../../session/lenient-json';
+import { showWaitingPopup } from '../../shell/popups';
+import { CashierGui } from '../cashier-gui';
+import { getCurrentPacks, showSuccessPopup } from '../money';
+import { useIsLandscape } from '../orientation';
+import { showNotEnoughDorviPointsPopup } from './not-enough-dorvi-points';
+import { canAfford } from './points-price';
+import { PointsStripe, PointsStripePortrait } from './points-stripe';
+
+type OnPackTab = (pack: CoinPackData) => void;
+
+/** Rows of PointsStripe, row i with index i. */
+export function createStripeLandscape(packs: readonly CoinPackData[], onPackTab: OnPackTab): ReactNode {
+  return packs.map((pack, i) => (
+    <PointsStripe key={`${i}:${pack.sku ?? ''}`} index={i} pack={pack} onTap={onPackTab} />
+  ));
+}
+
+/** Rows of PointsStripePortrait, row i with index i. */
+export function createStripePortrait(packs: readonly CoinPackData[], onPackTab: OnPackTab): ReactNode {
+  return packs.map((pack, i) => (
+    <PointsStripePortrait key={`${i}:${pack.sku ?? ''}`} index={i} pack={pack} onTap={onPackTab} />
+  ));
+}
+
+export interface PointsCashierProps {
+  /** Closes the cashier dialog this list is shown in. */
+  closeCashier: () => void;
+  screen: string;
+}
+
+/**
+ * Buys a pack with loyalty points: refused at once when it costs more than the
+ * player holds; otherwise one REDEEM_WITH_POINTS under the waiting popup, then
+ * the cashier closes and, when the lobby agreed, the success popup shows.
+ */
+export async function onPackTab(pack: CoinPackData, closeCashier: () => void): Promise<void> {
+  if (!canAfford(pack, dataController.mobileData.player.dorvipoints)) {
+    showNotEnoughDorviPointsPopup();
+    return;
+  }
+  const waiting = showWaitingPopup();
+  let reply: JsonMap = { success: false };
+  try {
+    reply = await dataController.paymentWithPoints(pack.purchaseWithPoints());
+  } catch (e) {
+    // A reply that is not JSON counts as a refusal.
+    crashlytics.recordNoFatal(e, UlmLogger.here(), 'redeem with points');
+  } finally {
+    waiting.close();
+    closeCashier();
+  }
+  if (reply.success !== true) return;
+  keepPurse(reply);
+  showSuccessPopup(reply, () => {});
+}
+
+/**
+ * The player record takes the balance and points the lobby reports after the
+ * exchange, so that the next affordability check counts the points that are
+ * really left rather than those of the last sign-in.
+ */
+function keepPurse(reply: JsonMap): void {
+  const player = reply.player;
+  if (!isJsonMap(player)) return;
+  const record = dataController.mobileData.player;
+  if (Number.isInteger(player.balance)) record.balance = player.balance as number;
+  if (Number.isInteger(player.dorvipoints)) record.dorvipoints = player.dorvipoints as number;
+}
+
+/** The cashier's points mode: the money cashier's packs, priced in points. */
+export function PointsCashier({ closeCashier }: PointsCashierProps) {
+  const landscape = useIsLandscape();
+  const packs = getCurrentPacks();
+  const tap = (pack: CoinPackData) => void onPackTab(pack, closeCashier);
+  return <CashierGui>{(landscape ? createStripeLandscape : createStripePortrait)(packs, tap)}</CashierGui>;
+}

@@ -1,0 +1,13 @@
+/**
+ * Registers the cashier dialog as the way the app opens the cashier (the
+ * game browser, the top bar and the lobby go through `openCashierOver`).
+ * Imported once, for its effect, by the app's root layout.
+ */
+import { setCashierOpener } from './cashier-entry';
+import { showCashier } from './cashier-manager';
+
+export function registerCashier(): void {
+  setCashierOpener((screen) => new Promise<void>((resolve) => showCashier(screen, resolve)));
+}
+
+registerCashier();

@@ -1,0 +1,64 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { ImageButton } from '../../shell/image-button';
+import { CASHIER_PICTURES } from '../cashier-pictures';
+
+interface BuyButtonProps {
+  /** Name for screen readers and tests: "Buy <coins> coins". */
+  accessibilityLabel: string;
+  onPressed: () => void;
+}
+
+/** The landscape rows' buy button: the BUY picture (79 by 35 in its row's box), without text. */
+export function BuyButton({ accessibilityLabel, onPressed }: BuyButtonProps) {
+  return (
+    <ImageButton
+      image={CASHIER_PICTURES.buyUp}
+      pressedImage={CASHIER_PICTURES.buyDown}
+      accessibilityLabel={accessibilityLabel}
+      onPressed={onPressed}
+      style={styles.landscape}
+    />
+  );
+}
+
+/** The portrait rows' buy button (85 by 35 in a money row's box), with its price text at the bottom centre. */
+export function BuyButtonPortrait({
+  accessibilityLabel,
+  onPressed,
+  text,
+}: BuyButtonProps & { text: string }) {
+  return (
+    <ImageButton
+      image={CASHIER_PICTURES.portBuyUp}
+      pressedImage={CASHIER_PICTURES.portBuyDown}
+      accessibilityLabel={accessibilityLabel}
+      onPressed={onPressed}
+      style={styles.portrait}
+      child={
+        <Text style={styles.price} numberOfLines={1} testID="buy-button-text">
+          {text}
+        </Text>
+      }
+    />
+  );
+}
+
+export const BUY_BUTTON_SIZE = { width: 79, height: 35 };
+export const BUY_BUTTON_PORTRAIT_SIZE = { width: 85, height: 35 };
+
+const styles = StyleSheet.create({
+  // Each fills the box its row gives it.
+  landscape: { width: '100%', height: '100%' },
+  portrait: { width: '100%', height: '100%' },
+  price: {
+    position: 'absolute',
+    bottom: 5,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: '#ffffff',
+  },
+});

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CoinPackData } from '../../session/coin-pack-data';
+import { dataController } from '../../session/data-controller';
+import { useOpenSans } from '../use-open-sans';
+import { BUY_BUTTON_PORTRAIT_SIZE, BUY_BUTTON_SIZE, BuyButton, BuyButtonPortrait } from './buy-button';
+import { CoinPicture, CoinsColumn, Column, ExtraColumn, positionSize, StripeRow } from './stripe-parts';
+import { buyLabel, currencyText, extraOf, extraText, priceText } from './stripe-texts';
+
+export interface MoneyStripeProps {
+  index: number;
+  pack: CoinPackData;
+  /** The money cashier's onPackTap. */
+  onTap: (pack: CoinPackData) => void;
+}
+
+/** A row keeps its own copy of the pack it was made with; its button hands on that copy. */
+export function useRowPack(pack: CoinPackData): CoinPackData {
+  const [copy] = useState(() => {
+    const own = new CoinPackData();
+    own.clone(pack);
+    return own;
+  });
+  return copy;
+}
+
+/** What both row kinds show of a pack, from a copy taken when the row is made. */
+function usePackTexts(pack: CoinPackData) {
+  const format = (n: number | null) => (n == null ? '' : dataController.numberFormat.format(n));
+  const extra = extraOf(pack);
+  return {
+    bonusCoins: format(pack.bonusCoins),
+    coins: format(pack.coins),
+    extra,
+    extraText: extra !== 0 ? extraText(extra) : null,
+    price: priceText(pack.basePrice),
+    currency: currencyText(dataController.mobileData.displayCurrency),
+    label: buyLabel(format(pack.bonusCoins)),
+  };
+}
+
+/** A pack row for landscape screens, 530 by 37. */
+export function MoneyStripe({ index, pack: given, onTap }: MoneyStripeProps) {
+  const pack = useRowPack(given);
+  const t = usePackTexts(pack);
+  const font = useOpenSans();
+  return (
+    <StripeRow index={index} height={37} testID={`money-stripe-${index}`}>
+      <CoinPicture index={index} />
+      <CoinsColumn
+        bonusCoins={t.bonusCoins}
+        coins={t.coins}
+        showBase={t.extra !== 0}
+        size={positionSize('bonusCoins', 15)}
+      />
+      <ExtraColumn
+        index={index}
+        text={t.extraText}
+        sizes={{ plus: 25, number: positionSize('extraCoins1', 13), word: positionSize('extraCoins2', 10) }}
+      />
+      <Column flex={5} align="flex-end">
+        <Text style={[styles.price, { fontFamily: font('extraBold') }]} numberOfLines={1}>
+          {'$' + t.price}
+        </Text>
+      </Column>
+      <Column flex={2}>
+        <Text style={[styles.currency, { fontFamily: font('bold') }]} numberOfLines={1}>
+          {t.currency}
+        </Text>
+      </Column>
+      <Column flex={1} />
+      <View style={BUY_BUTTON_SIZE}>
+        <BuyButton accessibilityLabel={t.label} onPressed={() => onTap(pack)} />
+      </View>
+    </StripeRow>
+  );
+}
+
+/** A pack row for portrait screens, 530 by 42; the price sits on the buy button. */
+export function MoneyStripePortrait({ index, pack: given, onTap }: MoneyStripeProps) {
+  const pack = useRowPack(given);
+  const t = usePackTexts(pack);
+  return (
+    <StripeRow index={index} height={42} testID={`money-stripe-${index}`}>
+      <CoinPicture index={index} />
+      <CoinsColumn bonusCoins={t.bonusCoins} coins={t.coins} showBase={t.extra !== 0} size={15} />
+      <ExtraColumn index={index} text={t.extraText} sizes={{ plus: 20, number: 15, word: 11 }} />
+      <Column flex={1} />
+      <View style={BUY_BUTTON_PORTRAIT_SIZE}>
+        <BuyButtonPortrait
+          accessibilityLabel={t.label}
+          onPressed={() => onTap(pack)}
+          text={t.currency + ' ' + t.price}
+        />
+      </View>
+    </StripeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontSize: 20, fontWeight: '800', color: '#1a1a2e' },
+  currency: { fontSize: 20, fontWeight: '700', color: '#1a1a2e', marginLeft: 4 },
+});

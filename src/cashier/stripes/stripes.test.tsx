@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CoinPackData } from '../../session/coin-pack-data';
+import { dataController } from '../../session/data-controller';
+import { closeAllPopups, PopupHost } from '../../shell/popup-stack';
+import { showCashier } from '../cashier-manager';
+import { createStripe } from './create-stripe';
+import { priceText } from './stripe-texts';
+
+let mockLandscape = true;
+jest.mock('../orientation', () => ({ useIsLandscape: () => mockLandscape }));
+// The system font: loading Open Sans would redraw the rows after each test's checks.
+jest.mock('../use-open-sans', () => ({ useOpenSans: () => () => undefined }));
+
+function pack(over: Partial<CoinPackData>): CoinPackData {
+  return Object.assign(new CoinPackData(), {
+    sku: 'plovex.coins.t.1',
+    currency: 'USD',
+    basePrice: 499,
+    coins: 50000,
+    bonusCoins: 50000,
+    sale: 0,
+    country: 840,
+    groupId: 1,
+    active: 1,
+    ...over,
+  });
+}
+
+/** Every text drawn inside a row, in order. */
+const textsOf = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((t) => [t.props.children].flat().join(''));
+
+beforeEach(() => {
+  mockLandscape = true;
+  dataController.mobileData.displayCurrency = 'EUR';
+  dataController.mobileData.salenow = false;
+  dataController.positions = {};
+});
+afterEach(() => act(() => closeAllPopups()));
+
+describe('price text', () => {
+  it.each([
+    [1005, '10.05'],
+    [1000, '10'],
+    [499, '4.99'],
+    [450, '4.5'],
+    [500, '5'],
+    [1, '0.01'],
+    [null, ''],
+  ])('basePrice %p reads %p', (basePrice, text) => {
+    expect(priceText(basePrice)).toBe(text);
+  });
+});
+
+describe('money rows', () => {
+  const packs = [
+    pack({ sku: 'a.b.c.1', basePrice: 1005, coins: 100000, bonusCoins: 150000 }),
+    pack({ sku: 'a.b.d.1', basePrice: 1000, coins: 40000, bonusCoins: 40000 }),
+  ];
+
+  it('in landscape: coins, struck base coins, the short extra, "$" and the price, the currency column', () => {
+    render(<>{createStripe(packs, () => {})}</>);
+    expect(textsOf('money-stripe-0')).toEqual(['150,000', '100,000', '+', '50K', '$10.05', 'EUR']);
+    // Equal coins: one coins line and no extra column.
+    expect(textsOf('money-stripe-1')).toEqual(['40,000', '$10', 'EUR']);
+    expect(within(screen.getByTestId('money-stripe-1')).queryByTestId('extra')).toBeNull();
+    expect(within(screen.getByTestId('money-stripe-1')).queryByTestId('base-coins')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buy 150,000 coins' })).toBeTruthy();
+  });
+
+  it('in portrait: the currency and the price on the buy button', () => {
+    mockLandscape = false;
+    render(<>{createStripe(packs, () => {})}</>);
+    expect(textsOf('money-stripe-0')).toEqual(['150,000', '100,000', '+', '50K', 'EUR 10.05']);
+    expect(textsOf('money-stripe-1')).toEqual(['40,000', 'EUR 10']);
+  });
+
+  it('sizes the landscape texts from the layout positions', () => {
+    dataController.positions = { bonusCoins: 21, baseCoins: 12, extraCoins1: 17 };
+    render(<>{createStripe(packs, () => {})}</>);
+    const style = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(3));
+    expect(style('150,000').fontSize).toBe(21);
+    expect(style('100,000').fontSize).toBe(12);
+    expect(style('50K').fontSize).toBe(17);
+  });
+
+  it('gives nine packs the coin pictures 1 to 6, then 7 for the seventh to the ninth', () => {
+    const nine = Array.from({ length: 9 }, (_, i) =>
+      pack({ sku: `a.b.p${i}.1`, bonusCoins: 90000 - i * 1000 }),
+    );
+    render(<>{createStripe(nine, () => {})}</>);
+    const pictures = nine.map(
+      (_, i) => within(screen.getByTestId(`money-stripe-${i}`)).getByTestId(/^coin-picture-/).props.testID,
+    );
+    expect(pictures).toEqual([1, 2, 3, 4, 5, 6, 7, 7, 7].map((n) => `coin-picture-coins_${n}`));
+  });
+
+  it('hands the tap callback its own copy of the pack', () => {
+    const tapped: CoinPackData[] = [];
+    render(<>{createStripe(packs, (p) => tapped.push(p))}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Buy 40,000 coins' }));
+    expect(tapped).toHaveLength(1);
+    expect(tapped[0]).not.toBe(packs[1]);
+    expect(tapped[0].toJson()).toEqual(packs[1].toJson());
+  });
+});
+
+describe('the cashier dialog', () => {
+  it.each([
+    [false, 'COIN PACKAGES', 0],
+    [true, null, 1],
+  ])('with salenow %p shows the title %p and %p sale pictures', (sale, title, pictures) => {
+    dataController.mobileData.salenow = sale;
+    render(<PopupHost />);
+    act(() => void showCashier('/home'));
+    expect(screen.queryAllByText('COIN PACKAGES')).toHaveLength(title === null ? 0 : 1);
+    expect(screen.queryAllByTestId('cashier-sale-title')).toHaveLength(pictures);
+    expect(screen.queryAllByTestId('cashier-sale-footer')).toHaveLength(pictures);
+  });
+});
