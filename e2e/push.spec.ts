@@ -108,28 +108,29 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
 
 test('a pushed cashier request opens the cashier once', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const opened: string[] = [];
-  page.on('console', (m) => {
-    // Until the cashier is registered, the cashier seam says where it was asked to open.
-    if (m.text().includes('nothing opened over')) opened.push(m.text());
-  });
   const cashier = page.getByTestId('cashier-dialog');
   const dorviid = await returningGuest(page, request);
   await deviceReady(request, dorviid);
 
+  // Two requests delivered together, both opened: one cashier.
   await sendPush(request, dorviid, 'Coin sale', { auto_cashier: true });
+  await sendPush(request, dorviid, 'Last chance', { auto_cashier: true });
+  await expect(page.getByTestId('push-banner')).toHaveCount(2);
   await banner(page, 'Coin sale').click();
-  const shown = async () => opened.length + (await cashier.count());
-  await expect.poll(shown).toBe(1);
-  if ((await cashier.count()) > 0) await page.keyboard.press('Escape');
+  await expect(cashier).toHaveCount(1);
+  await banner(page, 'Last chance').click();
+  await expect(banner(page, 'Last chance')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENS}/push-cashier.png` });
+  await expect(cashier).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(cashier).toHaveCount(0);
 
-  // A notification without a request afterwards opens nothing: the request was used up.
-  await sendPush(request, dorviid, 'Hello', {});
-  await banner(page, 'Hello').click();
-  await expect(banner(page, 'Hello')).toHaveCount(0);
+  // A later request opens it again.
   await sendPush(request, dorviid, 'Coin sale again', { auto_cashier: true });
   await banner(page, 'Coin sale again').click();
-  await expect.poll(shown).toBe(2);
+  await expect(cashier).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(cashier).toHaveCount(0);
 });
 
 test('no notification reaches the player while a game runs; after the game they do again', async ({

@@ -1,3 +1,4 @@
+import { setPurchaseTagUpdater } from '../cashier/purchase-tags';
 import { settings } from '../config/settings';
 import { push } from '../platform/push';
 import { dataController } from '../session/data-controller';
@@ -46,6 +47,7 @@ export function registerPushClient(): void {
   });
   setGameRunningListener((running) => pushNotifications().gameRunning(running));
   setPushConsentHandler((given) => pushNotifications().setConsent(given));
+  setPurchaseTagUpdater(() => void updatePurchase());
 }
 
 registerPushClient();
