@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildArt } from './art';
 import { buildCashierArt } from './cashier-art';
 import { buildCategoryArt } from './category-art';
+import { buildChromeArt } from './chrome-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
@@ -33,6 +34,7 @@ async function main() {
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
     ...(await buildCashierArt()),
+    ...(await buildChromeArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),
