@@ -57,6 +57,9 @@ async function newCode(request: APIRequestContext, coins: number): Promise<strin
   return ((await res.json()) as { code: string }).code;
 }
 
+/** A balance (hundredths) as the coin meter shows it. */
+const coins = (balance: number) => new Intl.NumberFormat('en-US').format(Math.round(balance / 100));
+
 /** The banner of the notification with this title. */
 const banner = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -69,6 +72,7 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
   const dorviid = await returningGuest(page, request);
   await deviceReady(request, dorviid);
   const before = await balanceOf(request, dorviid);
+  await expect(page.getByTestId('coin-meter-value')).toHaveText(coins(before));
   const code = await newCode(request, 2500);
 
   const sent = await sendPush(request, dorviid, 'Free coins!', { ccbon: code });
@@ -86,12 +90,9 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
   await expect.poll(() => balanceOf(request, dorviid)).toBe(before + 2500 * 100);
   await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
   await expect(page.getByTestId('bonus-expired-popup')).toHaveCount(0);
-  const meter = page.getByLabel('Coin balance');
-  if ((await meter.count()) > 0) {
-    await expect(meter).toHaveText(new Intl.NumberFormat('en-US').format((before + 250_000) / 100), {
-      timeout: 15_000,
-    });
-  }
+  // The top bar's coin meter rolls up to the new balance.
+  await expect(page.getByTestId('coin-meter-value')).toHaveText(coins(before + 2500 * 100));
+  await page.screenshot({ path: `${SCREENS}/push-claimed.png` });
 
   // The same code a second time: refused, the bonus-expired popup, no coins.
   await sendPush(request, dorviid, 'Coins again', { ccbon: code });
@@ -103,6 +104,7 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
   await expired.getByRole('button', { name: 'Close' }).click();
   await expect(expired).toHaveCount(0);
   expect(await balanceOf(request, dorviid)).toBe(before + 2500 * 100);
+  await expect(page.getByTestId('coin-meter-value')).toHaveText(coins(before + 2500 * 100));
   expect(path(page)).toBe('/home');
 });
 
