@@ -207,40 +207,61 @@ test('the gift cards slide by, hold still under a finger, and open the shop', as
   await expect.poll(() => path(page)).toBe('/shop');
 });
 
-test('header and footer fit phone and tablet screens', async ({ page, request }) => {
-  test.setTimeout(120_000);
-  const id = await returningGuest(page, request);
-  await setPlayer(request, id, { balance: 123456789, dorvipoints: 98765432, secondstillbonus: 3723 });
-  await restart(page);
-  for (const [name, size] of [
-    ['phone', { width: 844, height: 390 }],
-    ['tablet', { width: 1024, height: 768 }],
-    ['ipad', { width: 1180, height: 820 }],
-  ] as const) {
-    await page.setViewportSize(size);
-    const bar = page.getByTestId('top-bar');
-    await expect(bar).toBeVisible();
-    await expect(coinMeter(page)).toHaveText('1,234,568');
-    await expect(page.getByTestId('points-meter-value')).toHaveText('98,765');
-    // Nothing of the bar's controls lies outside the window.
-    for (const label of ['Open menu', 'Buy coins', 'Rewards shop']) {
-      const b = (await bar.getByRole('button', { name: label }).boundingBox())!;
-      expect(b.x).toBeGreaterThanOrEqual(0);
-      expect(b.x + b.width).toBeLessThanOrEqual(size.width);
-      expect(b.y).toBeGreaterThanOrEqual(0);
-    }
-    // The meters' texts fit their wells.
-    for (const meter of ['coin-meter', 'points-meter']) {
-      const well = (await page.getByTestId(meter).boundingBox())!;
-      const text = (await page.getByTestId(`${meter}-value`).boundingBox())!;
-      expect(text.x).toBeGreaterThanOrEqual(well.x - 0.5);
-      expect(text.x + text.width).toBeLessThanOrEqual(well.x + well.width + 0.5);
-    }
-    // The clock's digits start inside the window, though the plaque runs past its edge.
-    const clock = (await page.getByTestId('bonus-clock-text').boundingBox())!;
-    expect(clock.x).toBeGreaterThan(0);
-    const plaque = (await page.getByTestId('bonus-gift-button').boundingBox())!;
-    expect(plaque.x).toBeLessThan(0);
-    await page.screenshot({ path: shot(`chrome-fit-${name}`) });
-  }
-});
+// Each size starts the app in a window of that size, as the device would, so the screen class
+// (and with it the lobby's scale) is the one of that device.
+for (const [name, size] of [
+  ['phone', { width: 844, height: 390 }],
+  ['tablet', { width: 1024, height: 768 }],
+  ['ipad', { width: 1180, height: 820 }],
+] as const) {
+  test.describe(`on a ${name} screen`, () => {
+    test.use({ viewport: size });
+
+    test('header and footer fit, with nothing clipped and the meters readable', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const id = await returningGuest(page, request);
+      await setPlayer(request, id, { balance: 123456789, dorvipoints: 98765432, secondstillbonus: 3723 });
+      await restart(page);
+      const bar = page.getByTestId('top-bar');
+      await expect(bar).toBeVisible();
+      // Hundredths of a coin, rounded to whole coins; points ÷ 100 ÷ 10.
+      await expect(coinMeter(page)).toHaveText('1,234,568');
+      await expect(page.getByTestId('points-meter-value')).toHaveText('98,765');
+      // Nothing of the bar's controls lies outside the window.
+      for (const label of ['Open menu', 'Buy coins', 'Rewards shop']) {
+        const b = (await bar.getByRole('button', { name: label }).boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width).toBeLessThanOrEqual(size.width);
+        expect(b.y).toBeGreaterThanOrEqual(0);
+      }
+      // The meters' texts fit their wells.
+      for (const meter of ['coin-meter', 'points-meter']) {
+        const well = (await page.getByTestId(meter).boundingBox())!;
+        const text = (await page.getByTestId(`${meter}-value`).boundingBox())!;
+        expect(text.x).toBeGreaterThanOrEqual(well.x - 0.5);
+        expect(text.x + text.width).toBeLessThanOrEqual(well.x + well.width + 0.5);
+        // Shrunk to fit rather than cut short.
+        const cut = await page
+          .getByTestId(`${meter}-value`)
+          .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(cut).toBe(false);
+      }
+      // The clock's digits start inside the window, though the plaque runs past its edge.
+      const clock = (await page.getByTestId('bonus-clock-text').boundingBox())!;
+      expect(clock.x).toBeGreaterThan(0);
+      const plaque = (await page.getByTestId('bonus-gift-button').boundingBox())!;
+      expect(plaque.x).toBeLessThan(0);
+      // The footer's right end runs past the other edge the same way; its text does not.
+      const rewards = (await page.getByRole('button', { name: 'Enjoy these rewards' }).boundingBox())!;
+      expect(rewards.x + rewards.width).toBeGreaterThan(size.width);
+      await page.screenshot({ path: shot(`chrome-fit-${name}`) });
+
+      await setPlayer(request, id, { secondstillbonus: 0 });
+      await restart(page);
+      await expect(page.getByRole('button', { name: 'Claim bonus' })).toBeVisible();
+      await page.getByRole('button', { name: 'classic', exact: true }).click();
+      await expect(page.getByTestId('game-pages')).toBeVisible();
+      await page.screenshot({ path: shot(`chrome-game-pages-${name}`) });
+    });
+  });
+}

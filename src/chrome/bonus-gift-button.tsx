@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   clockRow: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'flex-start' },
   clock: { overflow: 'hidden' },
   bonus: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  scaled: { transform: [{ scale: 1.9 }] },
+  // Grown from its bottom edge, so the gift rises out of the footer and never below the screen.
+  scaled: { transform: [{ scale: 1.9 }], transformOrigin: 'bottom' },
   coins: { position: 'absolute' },
   hint: {
     position: 'absolute',

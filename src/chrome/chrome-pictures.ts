@@ -22,3 +22,6 @@ export function registerChromePictures(): void {
 
 export const COINS_ANIMATION = require('../../assets/celebrations/coins.json');
 export const GIFT_ANIMATION = require('../../assets/footer/gift_button.json');
+
+// Whoever draws a part of the frame imports this file, so its pictures are always there.
+registerChromePictures();

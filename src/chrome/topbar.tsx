@@ -154,21 +154,30 @@ export function DorviPointsGift({ initialPoints, onGift, factor }: DorviPointsGi
     <View style={[styles.pointsRow, { margin: 6 * factor }]}>
       <View style={{ flex: 4 }} />
       <View style={[styles.meterShare, { flex: 5 }]}>
-        <View style={[styles.meterWell, { height: 32 * factor, borderRadius: 16 * factor }]}>
-          <Image
-            source={pictureSource('assets/header/points_icon.png')}
-            style={{ width: 30 * factor, height: 30 * factor, marginLeft: 1 * factor }}
-            resizeMode="contain"
+        <View
+          style={[
+            styles.meterWell,
+            {
+              height: 32 * factor,
+              borderRadius: 16 * factor,
+              paddingLeft: 14 * factor,
+              paddingRight: 6 * factor,
+            },
+          ]}
+        >
+          <RollupMeter
+            value={Math.trunc(shownPoints / 10)}
+            factor={factor}
+            testID="points-meter"
+            accessibilityLabel="Points"
           />
-          <View style={{ flex: 1, paddingRight: 8 * factor, paddingLeft: 4 * factor }}>
-            <RollupMeter
-              value={Math.trunc(shownPoints / 10)}
-              factor={factor}
-              testID="points-meter"
-              accessibilityLabel="Points"
-            />
-          </View>
         </View>
+        {/* The gem badge sits on the well's left end, in the free space before it. */}
+        <Image
+          source={pictureSource('assets/header/points_icon.png')}
+          style={[styles.badge, { width: 30 * factor, height: 30 * factor, left: -18 * factor }]}
+          resizeMode="contain"
+        />
       </View>
       <View style={[styles.giftShare, { flex: 3 }]}>
         <ImageButton
@@ -286,5 +295,6 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   buyShare: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
+  badge: { position: 'absolute', alignSelf: 'center' },
   giftShare: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
 });
