@@ -74,6 +74,8 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       const player = req.optObj('player');
       if (player) checkPlayerPayload(player);
       if (action === 'MB_PAYMENT' && takeOnce(faults, 'holdNextPayment', 'MB_PAYMENT')) return hold(reply);
+      if (action === 'MB_PAYMENT' && takeOnce(faults, 'refuseNextPayment', 'MB_PAYMENT-refused'))
+        return send(reply, 200, { success: false });
       const result = ctx.db.transaction(() =>
         handler({ store, req, player, base: baseUrl(request), now: Date.now() }),
       )();

@@ -16,6 +16,8 @@ export interface Faults {
   holdNextPayment: boolean;
   /** The next MB_PAYMENT is credited, then its reply is never sent. */
   dropNextPaymentReply: boolean;
+  /** The next MB_PAYMENT is refused, as the lobby refuses a confirmation it does not believe. */
+  refuseNextPayment: boolean;
   /** The store charges but hands no purchase update to the app while this is on. */
   holdStoreDeliveries: boolean;
   /** The next consume / finish is held before the store does it. */
@@ -31,6 +33,7 @@ export const FAULT_SWITCHES = [
   'dropNextPaymentInitReply',
   'holdNextPayment',
   'dropNextPaymentReply',
+  'refuseNextPayment',
   'holdStoreDeliveries',
   'holdNextStoreComplete',
   'dropNextStoreCompleteReply',
@@ -45,6 +48,7 @@ function fresh(): Faults {
     dropNextPaymentInitReply: false,
     holdNextPayment: false,
     dropNextPaymentReply: false,
+    refuseNextPayment: false,
     holdStoreDeliveries: false,
     holdNextStoreComplete: false,
     dropNextStoreCompleteReply: false,
@@ -62,10 +66,9 @@ export function faultsOf(db: Db): Faults {
   return faults;
 }
 
+/** Every switch off, in place: the lobby and the store keep the object they were given. */
 export function resetFaults(db: Db): Faults {
-  const faults = fresh();
-  byDb.set(db, faults);
-  return faults;
+  return Object.assign(faultsOf(db), fresh());
 }
 
 /** Turns a "next" switch off and says whether it was on. */

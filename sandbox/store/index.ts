@@ -209,6 +209,23 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
     }),
   );
 
+  /**
+   * A new app process connects: updates it never collected are dropped, as a
+   * store tells only the listener alive at the time. What is still open stays
+   * listed (unconsumed purchases, the App Store queue) for the app to find.
+   */
+  app.post(
+    '/sandbox/store/connect',
+    wrapRoute((body) => {
+      const flavour = flavourOf(body);
+      db.prepare(
+        `UPDATE store_outbox SET delivered = 1 WHERE delivered = 0 AND purchase_id IN
+           (SELECT id FROM store_purchases WHERE store_user = ? AND flavour = ?)`,
+      ).run(text(body, 'storeUser'), flavour);
+      return { ok: true };
+    }),
+  );
+
   /** Updates waiting for the store user, handed out once each. */
   app.post(
     '/sandbox/store/updates',

@@ -109,6 +109,12 @@ describe('the sandbox store', () => {
     expect(res.status).toBe(400);
   });
 
+  it('keeps the switches the lobby reads when they are reset', async () => {
+    await lobby.control('POST', '/sandbox/faults/reset');
+    await lobby.control('PUT', '/sandbox/faults', { lobbyDown: true });
+    await expect(lobby.post('data=x')).rejects.toThrow();
+  });
+
   it('refuses a lobby request at the connection while the lobby is down', async () => {
     await lobby.control('PUT', '/sandbox/faults', { lobbyDown: true });
     await expect(lobby.post('data=x')).rejects.toThrow();

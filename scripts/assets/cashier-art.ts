@@ -98,13 +98,15 @@ function glints(w: number, h: number, count: number, seed: number): string {
 /** The treasure chest of the biggest packs, brimming with coins. */
 function chest(): string {
   return `<g>
+    <path d="M30,40 L35,14 Q60,6 85,14 L90,40 Z" fill="#4a2208" stroke="#3d1a05" stroke-width="2"/>
+    <path d="M35,14 Q60,6 85,14" fill="none" stroke="url(#gold)" stroke-width="4"/>
+    <path d="M40,36 L43,18 Q60,12 77,18 L80,36 Z" fill="#6b3210" opacity="0.8"/>
     <path d="M28,40 L92,40 L92,64 Q92,67 89,67 L31,67 Q28,67 28,64 Z" fill="#7a3b12" stroke="#3d1a05" stroke-width="2"/>
     <path d="M28,40 L92,40 L92,46 L28,46 Z" fill="#5a2a0a"/>
     <rect x="26" y="38" width="68" height="5" rx="2" fill="url(#gold)" stroke="#6a3d03"/>
     <rect x="26" y="56" width="68" height="4" rx="2" fill="url(#gold)" stroke="#6a3d03"/>
     <rect x="54" y="46" width="12" height="14" rx="2" fill="url(#gold)" stroke="#6a3d03"/>
     <circle cx="60" cy="52" r="2" fill="#3d1a05"/>
-    <path d="M30,40 Q34,18 60,16 Q86,18 90,40 Z" fill="#8d4616" stroke="#3d1a05" stroke-width="2" transform="rotate(-14 30 40) translate(-6 -10)"/>
     ${flatCoin(40, 38, 11)}${flatCoin(58, 34, 12)}${flatCoin(78, 37, 11)}${flatCoin(50, 30, 10)}${flatCoin(68, 29, 10)}
     ${standingCoin(60, 22, 9)}
   </g>`;

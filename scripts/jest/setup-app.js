@@ -73,3 +73,16 @@ jest.mock('react-native-onesignal', () => {
     },
   };
 });
+// The store client: every call answers as a store with nothing in it would.
+jest.mock('expo-iap', () => ({
+  initConnection: jest.fn(async () => true),
+  fetchProducts: jest.fn(async () => []),
+  requestPurchase: jest.fn(async () => null),
+  finishTransaction: jest.fn(async () => {}),
+  restorePurchases: jest.fn(async () => {}),
+  getAvailablePurchases: jest.fn(async () => []),
+  getPendingTransactionsIOS: jest.fn(async () => []),
+  consumePurchaseAndroid: jest.fn(async () => true),
+  purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
+  purchaseErrorListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -68,7 +68,7 @@ export function CashierManager({ handle, screen }: CashierManagerProps) {
   const footer = sale ? (
     <Image
       source={pictureSource(CASHIER_PICTURES.saleFooter)}
-      style={styles.saleFooter}
+      style={landscape ? styles.saleFooter : styles.saleFooterPortrait}
       testID="cashier-sale-footer"
     />
   ) : null;
@@ -119,4 +119,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 25, fontWeight: '800', color: CASHIER_COLORS.cyan, letterSpacing: 1 },
   saleTitle: { width: 300, height: 55 },
   saleFooter: { width: 400, height: 70 },
+  // The portrait frame is narrower than the footer picture: it shrinks to fit, keeping its shape.
+  saleFooterPortrait: { width: 355, height: (355 * 70) / 400 },
 });

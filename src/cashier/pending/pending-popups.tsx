@@ -9,7 +9,7 @@ export function PendingTransactionPopup({ handle, text }: { handle: PopupHandle;
     <BasicPopup
       handle={handle}
       inside={({ okButton }) => (
-        <View style={styles.column} pointerEvents="box-none" testID="pending-transaction-popup">
+        <View style={styles.column} pointerEvents="box-none">
           <Text style={styles.heading}>{"You've got a pending transaction to be processed"}</Text>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.ok}>{okButton}</View>

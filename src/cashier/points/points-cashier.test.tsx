@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { CoinPackData } from '../../session/coin-pack-data';
 import { dataController, getDataController } from '../../session/data-controller';
 import { closeAllPopups, openPopupCount, PopupHost, showPopup } from '../../shell/popup-stack';
-import { onPackTab, PointsCashier } from './points-cashier';
+import { onPackTab, PointsCashier, REDEEM_TIMEOUT_MS } from './points-cashier';
 import { canAfford, pointsPrice, pointsPriceText } from './points-price';
 
 let mockLandscape = true;
@@ -82,6 +82,26 @@ describe('buying with points', () => {
     expect(dialog.isOpen).toBe(false);
     expect(openPopupCount()).toBe(0);
     expect(dataController.mobileData.player.dorvipoints).toBe(5_000_000);
+  });
+
+  it('no answer within the time limit: the waiting popup and the cashier close', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(getDataController(), 'paymentWithPoints').mockImplementation(() => new Promise(() => {}));
+      const dialog = cashier();
+      let done: Promise<void> = Promise.resolve();
+      act(() => void (done = onPackTab(pack(50000), () => dialog.close())));
+      await act(async () => jest.advanceTimersByTime(REDEEM_TIMEOUT_MS - 1));
+      expect(screen.getByTestId('waiting-popup')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await done;
+      });
+      expect(dialog.isOpen).toBe(false);
+      expect(openPopupCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('success: under the waiting popup, then the cashier closes, the success popup shows and the purse is kept', async () => {

@@ -15,6 +15,18 @@ import { PointsStripe, PointsStripePortrait } from './points-stripe';
 
 type OnPackTab = (pack: CoinPackData) => void;
 
+/** How long the lobby may take over an exchange before it counts as not answered. */
+export const REDEEM_TIMEOUT_MS = 30_000;
+
+/** The lobby's reply, or the failure reply once `ms` have passed without one. */
+function withinTime(reply: Promise<JsonMap>, ms: number): Promise<JsonMap> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<JsonMap>((resolve) => {
+    timer = setTimeout(() => resolve({ success: false }), ms);
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
 /** Rows of PointsStripe, row i with index i. */
 export function createStripeLandscape(packs: readonly CoinPackData[], onPackTab: OnPackTab): ReactNode {
   return packs.map((pack, i) => (
@@ -38,7 +50,9 @@ export interface PointsCashierProps {
 /**
  * Buys a pack with loyalty points: refused at once when it costs more than the
  * player holds; otherwise one REDEEM_WITH_POINTS under the waiting popup, then
- * the cashier closes and, when the lobby agreed, the success popup shows.
+ * the cashier closes and, when the lobby agreed, the success popup shows. A
+ * lobby that has not answered within the time limit counts as a refusal, so
+ * the spinner never stays.
  */
 export async function onPackTab(pack: CoinPackData, closeCashier: () => void): Promise<void> {
   if (!canAfford(pack, dataController.mobileData.player.dorvipoints)) {
@@ -48,7 +62,7 @@ export async function onPackTab(pack: CoinPackData, closeCashier: () => void): P
   const waiting = showWaitingPopup();
   let reply: JsonMap = { success: false };
   try {
-    reply = await dataController.paymentWithPoints(pack.purchaseWithPoints());
+    reply = await withinTime(dataController.paymentWithPoints(pack.purchaseWithPoints()), REDEEM_TIMEOUT_MS);
   } catch (e) {
     // A reply that is not JSON counts as a refusal.
     crashlytics.recordNoFatal(e, UlmLogger.here(), 'redeem with points');

@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
     marginVertical: 1,
+    marginHorizontal: 2,
     flex: 1,
     paddingBottom: 3,
   },

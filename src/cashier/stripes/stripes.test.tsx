@@ -5,7 +5,7 @@ import { dataController } from '../../session/data-controller';
 import { closeAllPopups, PopupHost } from '../../shell/popup-stack';
 import { showCashier } from '../cashier-manager';
 import { createStripe } from './create-stripe';
-import { priceText } from './stripe-texts';
+import { coinPictureMargin, priceText, ribbonPath, ROW_COLORS, rowColor } from './stripe-texts';
 
 let mockLandscape = true;
 jest.mock('../orientation', () => ({ useIsLandscape: () => mockLandscape }));
@@ -52,6 +52,20 @@ describe('price text', () => {
     [null, ''],
   ])('basePrice %p reads %p', (basePrice, text) => {
     expect(priceText(basePrice)).toBe(text);
+  });
+});
+
+describe('row looks by index', () => {
+  it.each([
+    [0, ROW_COLORS.lightBlue, 'soport_morado', 0],
+    [1, ROW_COLORS.white, 'soport_amarillo', 8],
+    [2, ROW_COLORS.orange, 'soport_rojo', 0],
+    [3, ROW_COLORS.white, 'soport_amarillo', 8],
+    [8, ROW_COLORS.white, 'soport_amarillo', 8],
+  ])('row %d: face %s, ribbon %s, coin picture margin %d', (index, face, ribbon, margin) => {
+    expect(rowColor(index)).toBe(face);
+    expect(ribbonPath(index)).toBe(`assets/cashier/${ribbon}.png`);
+    expect(coinPictureMargin(index)).toBe(margin);
   });
 });
 

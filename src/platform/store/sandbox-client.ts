@@ -112,7 +112,25 @@ export function createSandboxStore(options: SandboxStoreOptions): StoreClient {
   let polling = false;
   let delegate: PaymentQueueDelegate | null = null;
 
+  let connected: Promise<void> | null = null;
+
+  /** Once per process: the store forgets the updates a process before this one never collected. */
+  function connect(): Promise<void> {
+    connected ??= request('connect', {}).then(
+      () => undefined,
+      () => {
+        connected = null;
+      },
+    );
+    return connected;
+  }
+
   async function call(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    await connect();
+    return request(path, body);
+  }
+
+  async function request(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     let json: unknown;
     try {
       const response = await post(options.baseUrl + '/sandbox/store/' + path, {
