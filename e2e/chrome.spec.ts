@@ -134,6 +134,8 @@ test('a ready timed bonus is claimed: the meter rolls up and the clock restarts 
 
   const seen = await recordMeter(page);
   await bonus.click();
+  await expect(page.getByTestId('bonus-coins-playing')).toBeVisible();
+  await page.screenshot({ path: shot('chrome-bonus-celebration-phone') });
   const after = await player(request, id);
   await expect(coinMeter(page)).toHaveText(coins(after.balance));
   expect(after.balance).toBeGreaterThan(before.balance);

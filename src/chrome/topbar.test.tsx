@@ -90,6 +90,19 @@ describe('the top bar', () => {
     expect(dataController.mobileData.player.balance).toBe(15000);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('plays the coins animation for a roll-up with animation %p', (animation, plays) => {
+    drawBar('/home');
+    expect(screen.queryAllByTestId('header-coins-playing')).toHaveLength(0);
+    act(() => {
+      new FireRollBalance(150, 1000, animation);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.queryAllByTestId('header-coins-playing')).toHaveLength(plays);
+  });
+
   it('ignores a roll-up while a game is open', () => {
     drawBar('/home');
     dataController.gameOpen = true;
