@@ -148,8 +148,10 @@ for (const build of ['Android build', 'iOS build'] as const) {
         const again = await context.newPage();
         await again.goto('/');
         await expect.poll(() => path(again), { timeout: 30_000 }).toBe('/home');
-        const dialog = await openCashier(again);
+        // A purchase left pending makes the sign-in open the cashier by itself on the first lobby screen.
+        const dialog = crash.charged ? again.getByTestId('cashier-dialog') : await openCashier(again);
         if (crash.charged) {
+          await expect(dialog).toBeVisible({ timeout: 20_000 });
           const found = again.getByTestId('pending-transaction-popup');
           await expect(found).toBeVisible({ timeout: 20_000 });
           await found.getByRole('button', { name: 'OK' }).click();

@@ -61,11 +61,20 @@ async function openCashier(page: Page, game: FrameLocator) {
   return dialog;
 }
 
-/** Leaving the game signs in again (so sale and pack changes arrive), then back into it. */
-async function reenterGame(page: Page, game: FrameLocator): Promise<FrameLocator> {
+/**
+ * Leaving the game signs in again (so sale and pack changes arrive), then back into it.
+ * A sign-in during a sale opens the cashier by itself on the game pages: closed first.
+ */
+async function reenterGame(page: Page, game: FrameLocator, saleOn = false): Promise<FrameLocator> {
   await game.getByRole('button', { name: 'Exit game' }).click();
   await expect.poll(() => path(page)).toBe('/game-pages');
   await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
+  if (saleOn) {
+    const opened = page.getByTestId('cashier-dialog');
+    await expect(opened.getByTestId('cashier-sale-title')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(opened).toHaveCount(0);
+  }
   await page
     .getByTestId('single-page-view')
     .first()
@@ -154,7 +163,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
 
       // A sale: its own four packs, the sale picture in place of the title, the sale footer.
       await request.put('/sandbox/sale', { data: { on: true } });
-      game = await reenterGame(page, game);
+      game = await reenterGame(page, game, true);
       dialog = await openCashier(page, game);
       await expect(dialog.getByTestId('cashier-sale-title')).toBeVisible();
       await expect(dialog.getByTestId('cashier-sale-footer')).toBeVisible();

@@ -10,6 +10,7 @@ import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
 import { mailModule } from './mail';
 import { pagesModule } from './pages';
+import { pushModule } from './push';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
 import { webAppModule } from './routes/web-app';
@@ -26,6 +27,7 @@ const MODULES: SandboxModule[] = [
   identitiesModule,
   mailModule,
   accountsModule,
+  pushModule,
   storeModule,
   consoleModule,
 ];

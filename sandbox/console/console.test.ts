@@ -14,7 +14,12 @@ test('the console page is served and calls only control addresses the sandbox ha
     const page = await app.inject({ method: 'GET', url: '/sandbox/console' });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
-    for (const url of ['/sandbox/players', '/sandbox/sale', '/sandbox/store/purchases']) {
+    for (const url of [
+      '/sandbox/players',
+      '/sandbox/sale',
+      '/sandbox/push/devices',
+      '/sandbox/store/purchases',
+    ]) {
       expect(page.body).toContain(`'${url}'`);
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
     }

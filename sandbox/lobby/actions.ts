@@ -324,9 +324,12 @@ const claimClickBonus: Handler = (c) => {
   const { store, req } = c;
   const row = identify(c);
   const code = req.str('ccbon');
-  const bonus = store.db.prepare('SELECT coins FROM click_bonus_codes WHERE code = ?').get(code) as
-    { coins: number } | undefined;
+  const bonus = store.db
+    .prepare('SELECT coins, expires_at FROM click_bonus_codes WHERE code = ?')
+    .get(code) as { coins: number; expires_at: number | null } | undefined;
   if (!bonus) throw new Refused('unknown click-bonus code');
+  if (bonus.expires_at !== null && bonus.expires_at <= c.now)
+    throw new Refused(`click bonus ${code} has expired`);
   const claimed = store.db
     .prepare('INSERT OR IGNORE INTO click_bonus_claims (code, player_id, claimed_at) VALUES (?, ?, ?)')
     .run(code, row.id, new Date(c.now).toISOString());

@@ -26,6 +26,9 @@ function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error });
 }
 
+/** How long a new click-bonus code can be claimed, unless the caller says otherwise. */
+export const CLICK_BONUS_LIFETIME_SECONDS = 24 * 60 * 60;
+
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /**
@@ -154,15 +157,22 @@ export function registerControl(app: FastifyInstance, store: LobbyStore): void {
     const body = (isObject(request.body) ? request.body : {}) as Body;
     const coins = body.coins ?? 1000;
     const code = body.code ?? randomBytes(6).toString('hex').toUpperCase();
+    const lifetime = body.expiresInSeconds ?? CLICK_BONUS_LIFETIME_SECONDS;
     if (!isWhole(coins) || coins <= 0) return bad(reply, 'coins must be a whole number above 0');
     if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(code)) {
       return bad(reply, 'code must be 1 to 64 letters, digits, "_" or "-"');
     }
+    if (!isWhole(lifetime) || lifetime <= 0)
+      return bad(reply, 'expiresInSeconds must be a whole number above 0');
+    const now = Date.now();
+    const expiresAt = now + lifetime * 1000;
     const made = store.db
-      .prepare('INSERT OR IGNORE INTO click_bonus_codes (code, coins, created_at) VALUES (?, ?, ?)')
-      .run(code, coins, new Date().toISOString());
+      .prepare(
+        'INSERT OR IGNORE INTO click_bonus_codes (code, coins, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(code, coins, new Date(now).toISOString(), expiresAt);
     if (made.changes === 0) return reply.code(409).send({ error: `code ${code} exists` });
-    return { code, coins };
+    return { code, coins, expiresAt: new Date(expiresAt).toISOString() };
   });
 
   app.get('/sandbox/lobby-settings', async () => {

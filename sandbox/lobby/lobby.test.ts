@@ -401,6 +401,36 @@ describe('click bonus', () => {
     expect(await claim(second.player, 'NO-SUCH-CODE')).toEqual({ success: false });
     expect(playerOf(await signIn(first.player)).balance).toBe(1_000_000 + 2500 * 100);
   });
+
+  it('expires: a code past its lifetime is refused and credits nothing', async () => {
+    let now = 1_800_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const made = await lobby.control('POST', '/sandbox/click-bonus', { coins: 500, expiresInSeconds: 60 });
+    expect(made.expiresAt).toBe(new Date(now + 60_000).toISOString());
+    const { player } = await newGuest(lobby);
+    now += 60_000;
+    expect(await lobby.send({ ...action('CLAIM_CLICKBONUS', player), ccbon: made.code })).toEqual({
+      success: false,
+    });
+    expect(playerOf(await signIn(player)).balance).toBe(1_000_000);
+    const kept = await lobby.control('POST', '/sandbox/click-bonus', { coins: 500, expiresInSeconds: 60 });
+    now += 59_000;
+    expect((await lobby.send({ ...action('CLAIM_CLICKBONUS', player), ccbon: kept.code })).success).toBe(
+      true,
+    );
+  });
+
+  it.each([{ expiresInSeconds: 0 }, { expiresInSeconds: 1.5 }, { expiresInSeconds: '60' }])(
+    'refuses a lifetime of %j',
+    async (body) => {
+      const res = await fetch(`${lobby.base}/sandbox/click-bonus`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+    },
+  );
 });
 
 describe('gift cards', () => {

@@ -179,6 +179,12 @@ addMigrations({
   `,
 });
 
+addMigrations({
+  id: 'lobby-2-click-bonus-expiry',
+  // Milliseconds since 1970; codes made before this step never expire.
+  sql: 'ALTER TABLE click_bonus_codes ADD COLUMN expires_at INTEGER',
+});
+
 /** Runs a data step once per database, like a schema step, with parameterised inserts. */
 export function seedOnce(db: Db, id: string, fill: () => void): void {
   const done = db.prepare('SELECT 1 FROM lobby_seeds WHERE id = ?').get(id);

@@ -47,6 +47,32 @@ jest.mock('expo-audio', () => ({
   })),
   setAudioModeAsync: jest.fn(async () => {}),
 }));
+jest.mock('react-native-onesignal', () => {
+  const tags = {};
+  return {
+    LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+    OneSignal: {
+      initialize: jest.fn(),
+      login: jest.fn(),
+      setConsentRequired: jest.fn(),
+      setConsentGiven: jest.fn(),
+      Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+      Location: { setShared: jest.fn() },
+      Notifications: { addEventListener: jest.fn() },
+      InAppMessages: { addEventListener: jest.fn() },
+      User: {
+        addTags: jest.fn((more) => Object.assign(tags, more)),
+        getTags: jest.fn(async () => ({ ...tags })),
+        pushSubscription: {
+          optIn: jest.fn(),
+          optOut: jest.fn(),
+          getIdAsync: jest.fn(async () => 'subscription-1'),
+          getOptedInAsync: jest.fn(async () => true),
+        },
+      },
+    },
+  };
+});
 // The store client: every call answers as a store with nothing in it would.
 jest.mock('expo-iap', () => ({
   initConnection: jest.fn(async () => true),

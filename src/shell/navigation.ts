@@ -13,6 +13,7 @@ export type RouteName =
   | '/shop';
 
 let pendingArguments: Readonly<Record<string, unknown>> | null = null;
+let current: RouteName = '/';
 
 /**
  * Replaces the current screen by the named route. The optional arguments map
@@ -21,7 +22,13 @@ let pendingArguments: Readonly<Record<string, unknown>> | null = null;
  */
 export function replaceRoute(route: RouteName, args?: Record<string, unknown>): void {
   pendingArguments = args ? Object.freeze({ ...args }) : null;
+  current = route;
   router.replace(route);
+}
+
+/** The route of the screen shown now (the last one moved to; "/" at start). */
+export function currentRoute(): RouteName {
+  return current;
 }
 
 /** The arguments given to the move that opened the current screen. */
