@@ -20,7 +20,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'assets/*'],
+    ignores: ['dist/*', '.e2e/*', '.generated/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'assets/*'],
   },
   {
     rules: { 'no-restricted-syntax': noSecretLogs },

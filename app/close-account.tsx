@@ -1,5 +1,5 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { CloseAccountWebView } from '../src/account/close-account/close-account-web-view';
 
 export default function Route() {
-  return <PendingScreen route="/close-account" />;
+  return <CloseAccountWebView />;
 }

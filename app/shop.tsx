@@ -1,5 +1,5 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { Shop } from '../src/shop';
 
 export default function Route() {
-  return <PendingScreen route="/shop" />;
+  return <Shop />;
 }

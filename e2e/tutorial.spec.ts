@@ -23,6 +23,19 @@ async function centre(element: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The walk's cover reaches down to the footer's top edge and no further. */
+async function expectCoverEndsAtFooter(page: Page, walk: Locator): Promise<void> {
+  const footer = page.getByTestId('footer');
+  await expect(footer).toBeVisible();
+  await expect
+    .poll(async () => {
+      const cover = (await walk.getByTestId('tutorial-cover').boundingBox())!;
+      const strip = (await footer.boundingBox())!;
+      return Math.round(cover.y + cover.height - strip.y);
+    })
+    .toBe(0);
+}
+
 test('the policy links open their dialogs from the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByLabel('Play as guest')).toBeVisible();
@@ -57,6 +70,9 @@ test('a new player is walked from the first category to the tutorial game, which
   // Home: everything dark but the "big_left" category, with the arrow above it.
   const walk = page.getByTestId('categories-tutorial');
   await expect(walk).toBeVisible();
+  // The lobby's frame is drawn around the pages; the walk follows them there and leaves the footer free.
+  await expect(page.getByTestId('top-bar')).toBeVisible();
+  await expectCoverEndsAtFooter(page, walk);
   await expect(walk.getByTestId('tutorial-arrow')).toBeVisible();
   await expect(walk.getByRole('button')).toHaveCount(1);
   const first = walk.getByRole('button', { name: 'allgames', exact: true });
@@ -68,12 +84,22 @@ test('a new player is walked from the first category to the tutorial game, which
     document.elementFromPoint(700, 200)?.closest('[data-testid="categories-tutorial"]') ? 'walk' : 'lobby',
   );
   expect(hit).toBe('walk');
+  // The top bar lies under the cover as well: its menu button cannot be reached during the walk.
+  const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+  const onMenu = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="categories-tutorial"]') ? 'walk' : 'lobby',
+    [menu.x + menu.width / 2, menu.y + menu.height / 2],
+  );
+  expect(onMenu).toBe('walk');
   await first.click();
   await expect.poll(() => path(page)).toBe('/form');
 
   // Game pages: only the tutorial game, over its own cell of the page under it, with the arrow beside it.
   const games = page.getByTestId('tutorial-games');
   await expect(games).toBeVisible();
+  await expect(page.getByTestId('top-bar')).toBeVisible();
+  await expectCoverEndsAtFooter(page, games);
   const icon = games.getByRole('button', { name: 'Dragon Fortune' });
   await expect(icon).toBeVisible();
   await expect(games.getByRole('button')).toHaveCount(1);

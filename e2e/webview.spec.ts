@@ -4,6 +4,8 @@ import path from 'node:path';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import ts from 'typescript';
 
+import { makeWrapper } from '../sandbox/lobby/wrap';
+
 // The browser build's web view is an <iframe> driven by frame-bridge.ts. Here
 // that very module, compiled as it is, runs in a bare page of the sandbox's
 // origin (the app's origin in the browser build) and frames the sandbox's
@@ -12,7 +14,7 @@ import ts from 'typescript';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js') as {
-  readBuildSettings: (env: NodeJS.ProcessEnv) => { bridgeChannel: string };
+  readBuildSettings: (env: NodeJS.ProcessEnv) => { bridgeChannel: string; wrapAlphabet: string };
 };
 const CHANNEL = readBuildSettings(process.env).bridgeChannel;
 
@@ -272,9 +274,22 @@ test.describe('the browser web view and the sandbox pages', () => {
   test('the account-deletion page sends "true" after the player confirms', async ({ page }) => {
     await openHarness(page);
     const list = (await (await page.request.get('/endpoints')).json()) as { closeAccount: string };
-    await load(page, list.closeAccount.replace('{dorviId}', '1000001'));
+    // The page closes a real account: a player the sandbox knows.
+    const wrapper = makeWrapper(readBuildSettings(process.env).wrapAlphabet);
+    const signIn = {
+      action: 'GET_ALL_DATA',
+      deviceType: 0,
+      deviceId: 'web-view',
+      loginType: 'GUEST',
+      player: null,
+    };
+    const reply = await page.request.post('/lobby', { form: { data: wrapper.wrap(JSON.stringify(signIn)) } });
+    const dorviid = String(
+      (JSON.parse(wrapper.unwrap(await reply.text())) as { player: { dorviid: number } }).player.dorviid,
+    );
+    await load(page, list.closeAccount.replace('{dorviId}', dorviid));
     const frame = page.frameLocator('iframe[title="game"]');
-    await expect(frame.locator('[data-param="dorviid"]')).toHaveText('1000001');
+    await expect(frame.locator('[data-param="dorviid"]')).toHaveText(dorviid);
     await frame.getByRole('button', { name: 'Delete my account' }).click();
     await frame.getByRole('button', { name: 'Keep my account' }).click();
     await frame.getByRole('button', { name: 'Delete my account' }).click();

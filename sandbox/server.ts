@@ -1,12 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { accountsModule } from './accounts';
 import { consoleModule } from './console';
 import { contentModule } from './content';
 import type { SandboxContext, SandboxModule, SandboxOptions } from './context';
 import { openDatabase } from './db';
 import { identitiesModule } from './identities';
 import { gamesListModule, lobbyModule } from './lobby';
+import { mailModule } from './mail';
 import { pagesModule } from './pages';
 import { endpointsModule } from './routes/endpoints';
 import { remoteConfigModule } from './routes/remote-config';
@@ -23,6 +25,8 @@ const MODULES: SandboxModule[] = [
   contentModule,
   identitiesModule,
   storeModule,
+  mailModule,
+  accountsModule,
   consoleModule,
 ];
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { Fields, Malformed, Refused, type JsonObject } from './fields';
+import { sendMail } from '../mail';
 import { giftCardsJson } from './gift-cards';
 import { NO_COUNTRY } from './seed';
 import { coinPackJson, isOnOffer, type LobbyStore, type PlayerRow } from './store';
@@ -37,6 +38,7 @@ function identify(c: ActionContext, { allowClosed = false } = {}): PlayerRow {
   const dorviid = c.player.int('dorviid');
   const row = c.store.playerById(id);
   if (!row || row.dorviid !== dorviid) throw new Refused(`no player with id ${id} and dorviid ${dorviid}`);
+  if (row.deleted_at != null) throw new Refused(`player ${dorviid} closed the account`);
   if (!allowClosed && (row.banned === 1 || row.suspended === 1)) {
     throw new Refused(`player ${dorviid} is ${row.banned === 1 ? 'banned' : 'suspended'}`);
   }
@@ -193,6 +195,18 @@ const changeEmail: Handler = (c) => {
       .prepare('INSERT INTO email_verifications (token, player_id, email, created_at) VALUES (?, ?, ?, ?)')
       .run(token, row.id, email, new Date(c.now).toISOString());
     store.updatePlayer(row.id, { email, emailverified: VALIDATION_SENT });
+    const link = `${c.base}/sandbox/verify-email?token=${encodeURIComponent(token)}`;
+    sendMail(
+      store.db,
+      {
+        dorviid: row.dorviid,
+        to: email,
+        subject: 'Validate your e-mail address',
+        body: `Hello,\n\nplease open the link below to validate your e-mail address and redeem gift cards in Plovex.\n\nPlayer ${row.dorviid}`,
+        link,
+      },
+      c.now,
+    );
   })();
   return { success: true, message: 'A validation e-mail was sent.' };
 };
@@ -251,8 +265,32 @@ const purchaseCards: Handler = (c) => {
     `INSERT INTO redemptions (player_id, card_id, product_id, price, points, quantity, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const cardName = store.db.prepare('SELECT name FROM gift_cards WHERE dorvi_id = ?').pluck();
   store.db.transaction(() => {
     store.addToPurse(row.id, 0, -cost);
+    sendMail(
+      store.db,
+      {
+        dorviid: row.dorviid,
+        to: row.email ?? '(no address on file)',
+        subject: 'Your gift card codes',
+        body: [
+          'Thank you for your order. Your redemption codes:',
+          '',
+          ...priced.flatMap((l) =>
+            Array.from(
+              { length: l.quantity },
+              () =>
+                `${String(cardName.get(l.productId) ?? l.productId)} $${l.price}: ${randomBytes(8)
+                  .toString('hex')
+                  .toUpperCase()
+                  .replace(/(.{4})(?!$)/g, '$1-')}`,
+            ),
+          ),
+        ].join('\n'),
+      },
+      c.now,
+    );
     for (const l of priced) {
       record.run(
         row.id,

@@ -47,6 +47,7 @@ export function registerControl(app: FastifyInstance, store: LobbyStore): void {
     return {
       ...store.playerJson(p, Date.now()),
       signIns: p.sign_ins,
+      deleted: p.deleted_at != null,
       paymentErrors: store.db
         .prepare('SELECT count(*) FROM payment_errors WHERE player_id = ?')
         .pluck()

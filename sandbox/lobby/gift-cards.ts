@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import type { JsonObject } from './fields';
-import { GIFT_IMAGE_COLOURS } from './seed';
+import { GIFT_CARDS, GIFT_IMAGE_COLOURS } from './seed';
 import { utf8AsBytes } from './wrap';
 
 interface CardRow {
@@ -60,11 +60,44 @@ export function giftCardsJson(db: Db, base: string): JsonObject[] {
   }));
 }
 
-function cardPicture(colour: string): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="250">
-    <rect width="400" height="250" rx="22" fill="${colour}"/>
-    <circle cx="330" cy="60" r="90" fill="#ffffff" fill-opacity="0.18"/>
-    <rect x="30" y="180" width="160" height="26" rx="13" fill="#ffffff" fill-opacity="0.85"/>
+const escapeXml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
+
+/** The card's name for its picture: letters the sandbox's fonts draw (no emoji). */
+function pictureTitle(file: string): string {
+  const card = GIFT_CARDS.find((c) => c.images.some((m) => m.file === file));
+  return (card?.name ?? '').replace(/\p{Extended_Pictographic}|\uFE0F/gu, '').trim();
+}
+
+/**
+ * A gift card as a picture: 800 by 500 (sharp when shown 260 wide on a
+ * dense screen), the brand colour with a sheen, the card's name, a chip and
+ * "GIFT CARD"; the back pictures show a magnetic strip instead of the chip.
+ */
+function cardPicture(colour: string, title: string, back: boolean): Promise<Buffer> {
+  const size = title.length > 14 ? 58 : 72;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">
+    <defs>
+      <linearGradient id="sheen" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/>
+        <stop offset="0.5" stop-color="#ffffff" stop-opacity="0"/>
+        <stop offset="1" stop-color="#000000" stop-opacity="0.3"/>
+      </linearGradient>
+    </defs>
+    <rect width="800" height="500" rx="40" fill="${colour}"/>
+    <rect width="800" height="500" rx="40" fill="url(#sheen)"/>
+    <circle cx="680" cy="90" r="200" fill="#ffffff" fill-opacity="0.12"/>
+    <circle cx="120" cy="520" r="180" fill="#000000" fill-opacity="0.12"/>
+    ${
+      back
+        ? '<rect y="70" width="800" height="90" fill="#111111" fill-opacity="0.85"/>'
+        : '<rect x="60" y="90" width="110" height="80" rx="14" fill="#f3d27a"/><path d="M60,130 H170 M115,90 V170" stroke="#b8913a" stroke-width="4"/>'
+    }
+    <text x="60" y="${back ? 300 : 320}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${size}" fill="#ffffff">${escapeXml(title)}</text>
+    <text x="60" y="440" font-family="DejaVu Sans, sans-serif" font-size="34" letter-spacing="6" fill="#ffffff" fill-opacity="0.85">GIFT CARD</text>
   </svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
@@ -76,7 +109,7 @@ export const giftImagesModule: SandboxModule = (app) => {
     const { file } = request.params;
     const colour = Object.hasOwn(GIFT_IMAGE_COLOURS, file) ? GIFT_IMAGE_COLOURS[file] : undefined;
     if (!colour) return reply.code(404).send({ error: 'no such picture', file });
-    if (!drawn.has(file)) drawn.set(file, cardPicture(colour));
+    if (!drawn.has(file)) drawn.set(file, cardPicture(colour, pictureTitle(file), file.includes('-back')));
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=3600')

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { baseUrl, type SandboxModule } from '../context';
 import { ACTIONS, checkPlayerPayload } from './actions';
 import { registerControl } from './control';
+import { LobbyFaults, registerFaults } from './faults';
 import { Fields, isObject, Malformed, Refused, type JsonObject } from './fields';
 import { giftImagesModule } from './gift-cards';
 import { registerMorePacks, seedMorePacks } from './more-packs';
@@ -24,6 +25,8 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
   const store = new LobbyStore(ctx.db);
   const wrapper = makeWrapper(ctx.options.wrapAlphabet);
   const { verbose } = ctx.options;
+  // Failures armed by a test for the next request of an action; the store's own switches are below.
+  const lobbyFaults = new LobbyFaults();
 
   const send = (reply: FastifyReply, status: number, body: JsonObject) =>
     reply.code(status).type('text/plain; charset=utf-8').send(wrapper.wrapJson(body));
@@ -66,6 +69,8 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
       action = req.str('action');
       const handler = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
       if (!handler) throw new Malformed(`unknown action ${JSON.stringify(action)}`);
+      const fault = lobbyFaults.take(action);
+      if (fault) return LobbyFaults.send(reply, fault);
       req.int('deviceType');
       req.str('deviceId');
       req.optStr('fbid');
@@ -112,5 +117,6 @@ export const lobbyModule: SandboxModule = async (app, ctx) => {
 
   registerControl(app, store);
   registerMorePacks(app, store);
+  registerFaults(app, lobbyFaults);
   await giftImagesModule(app, ctx);
 };

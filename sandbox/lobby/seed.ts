@@ -191,7 +191,14 @@ export const GIFT_CARDS: GiftCardSeed[] = [
   {
     dorviId: 101,
     name: 'Café Crème',
-    description: 'Good for coffee, pastries and crème brûlée at any Café Crème. Valid 12 months — no fees.',
+    description:
+      'Good for coffee, pastries and crème brûlée at any Café Crème. Valid 12 months — no fees. ' +
+      'The card can be used in part: what is left stays on it for your next visit. It cannot be exchanged for ' +
+      'cash, reloaded or replaced if lost. Show the code at the till or enter it in the Café Crème app; one ' +
+      'code per order. Offers and prices of the cafés apply; some seasonal drinks may not be available ' +
+      'everywhere. Questions? Ask the café team or write to the address on your e-mail. ' +
+      'Café Crème gift cards are sold and redeemed in the country where they were issued; the balance and ' +
+      'the date it runs out are on every receipt. Lost codes are sent again from the same e-mail address.',
     products: [
       { id: 1011, price: '10.00', points: 2500 },
       { id: 1012, price: '25.00', points: 6000 },

@@ -29,6 +29,8 @@ export interface PlayerRow {
   last_deposit: string | null;
   sign_ins: number;
   created_at: string;
+  /** Set when the player closed the account; the lobby refuses its ids from then on. */
+  deleted_at: string | null;
 }
 
 export interface CountryRow {

@@ -5,15 +5,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildAppIcons } from './app-icon-art';
 import { buildArt } from './art';
 import { buildCashierArt } from './cashier-art';
 import { buildCategoryArt } from './category-art';
+import { buildChromeArt } from './chrome-art';
+import { buildDrawerArt } from './drawer-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
 import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
+import { buildShopArt } from './shop-art';
 import { arrowAnimation } from './tutorial-art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -28,11 +32,15 @@ function writeJson(file: string, value: unknown): string {
 async function main() {
   const written = [
     ...(await buildArt()),
+    ...(await buildAppIcons()),
     ...(await buildPopupArt()),
     ...(await buildLoginArt()),
     ...buildCategoryArt(),
     ...(await buildLobbyArt()),
     ...(await buildCashierArt()),
+    ...(await buildDrawerArt()),
+    ...(await buildChromeArt()),
+    ...(await buildShopArt()),
     writeJson('assets/imgs/preloading.json', preloadingAnimation()),
     writeJson('assets/imgs/loading.json', loadingAnimation()),
     writeJson('assets/imgs/flecha.json', arrowAnimation()),

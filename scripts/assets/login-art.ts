@@ -15,7 +15,7 @@ import { seeded } from './art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-function pointFontsAtRubik(): void {
+export function pointFontsAtRubik(): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
   const fonts = ['900Black', '800ExtraBold', '700Bold', '500Medium'].map(
     (w) => `<dir>${path.join(ROOT, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
@@ -40,7 +40,7 @@ function coin(cx: number, cy: number, r: number, tilt = 0): string {
   </g>`;
 }
 
-function chip(cx: number, cy: number, r: number, color: string, tilt: number): string {
+export function chip(cx: number, cy: number, r: number, color: string, tilt: number): string {
   const notches: string[] = [];
   for (let i = 0; i < 8; i++) {
     notches.push(

@@ -11,7 +11,7 @@ const SIZE = 50;
 const GRID = 150;
 const SCALES = [1, 2, 3];
 
-interface CloseLook {
+export interface CloseLook {
   /** Red face, centre to rim. */
   face: [string, string, string];
   /** How far the white cross sits below its rest position (pressed looks pushed in). */
@@ -19,7 +19,7 @@ interface CloseLook {
   gloss: number;
 }
 
-const NORMAL: CloseLook = { face: ['#ff6b5e', '#e0261b', '#8e0c0c'], sink: 0, gloss: 0.55 };
+export const NORMAL: CloseLook = { face: ['#ff6b5e', '#e0261b', '#8e0c0c'], sink: 0, gloss: 0.55 };
 const PRESSED: CloseLook = { face: ['#d8473c', '#b3160f', '#6a0707'], sink: 3, gloss: 0.25 };
 
 /** A red button in a gold ring with a white cross, lit from above like the lobby's other buttons. */

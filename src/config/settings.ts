@@ -7,6 +7,9 @@ const { readBuildSettings } = require('./build-settings.js') as {
 
 export type Flavour = 'android' | 'ios' | 'web';
 
+/** The kind of build: a development build, an internal test build or a store build. */
+export type BuildProfile = 'development' | 'preview' | 'production';
+
 export interface FirebaseAndroidOptions {
   apiKey: string;
   appId: string;
@@ -24,6 +27,10 @@ export interface FirebaseIosOptions extends FirebaseAndroidOptions {
 
 /** The deployment settings; every value is validated when the app is built. */
 export interface Settings {
+  /** Which build this is; store builds refuse the sandbox defaults. */
+  buildProfile: BuildProfile;
+  /** The sandbox address the development defaults point at. */
+  sandboxUrl: string;
   /** Overrides "api" of assets/endpoints.json when set. */
   endpointsApi: string | null;
   /** The 64-symbol substitution alphabet of the lobby message wrapping. */
@@ -35,6 +42,10 @@ export interface Settings {
   supportEmail: string;
   androidAppId: string;
   iosAppStoreId: string;
+  /** The App Store's web host, for the store link the drawer shares. */
+  appStoreHost: string;
+  /** Google Play's web host, for the same. */
+  playStoreHost: string;
   facebookAppId: string;
   facebookClientToken: string;
   facebookPageId: string;

@@ -433,7 +433,12 @@ describe('Facebook link', () => {
 });
 
 describe('gift cards', () => {
-  const cards = ['Steam', 'Netflix', 'amazon', 'Spotify'].map((Name, i) => ({ DorviId: String(i), Name }));
+  const cards = ['Steam', 'Netflix', 'amazon', 'Spotify'].map((Name, i) => ({
+    DorviId: String(i),
+    Name,
+    Products: [{ Id: '1', Price: '10.00', Points: 2500 }],
+    Images: [{ Id: '1', LocalImageUrl: 'http://x/a.png' }],
+  }));
 
   it('lists the priority cards first, each group in the server order', async () => {
     const dc = await controller();
@@ -441,7 +446,7 @@ describe('gift cards', () => {
     server.reply(reply({ success: true, giftcards: cards }));
     await dc.getGiftCards();
     expect(dc.giftCards.map((c) => c.name)).toEqual(['Steam', 'amazon', 'Netflix', 'Spotify']);
-    expect(dc.giftCards[1].json).toEqual({ DorviId: '2', Name: 'amazon' });
+    expect(dc.giftCards[1].dorviId).toBe(2);
   });
 
   it('empties the catalogue on a failure and keeps it for an empty reply text', async () => {

@@ -425,16 +425,37 @@ export class DataController {
     return reply;
   }
 
-  /** Replaces the catalogue: priority cards first, then the rest, each in the server's order. */
+  /**
+   * Replaces the catalogue: priority cards first, then the rest, each in the
+   * server's order. A reply without a "giftcards" list empties it; a card
+   * with a value of the wrong kind, or one without a product or a picture
+   * (it could be neither shown nor priced), is left out with a debug line.
+   */
   processGiftCards(reply: JsonMap): void {
-    const entries = readList(reply, 'giftcards') ?? [];
+    let entries: unknown[] = [];
+    try {
+      entries = readList(reply, 'giftcards') ?? [];
+    } catch (e) {
+      ulmLogger.d('gift cards: ' + textOf(e), UlmLogger.here());
+    }
     const priority = new Set(this.priorityGiftCards ?? []);
     const first: GiftCardData[] = [];
     const second: GiftCardData[] = [];
-    for (const entry of entries) {
-      const card = new GiftCardData(entry);
+    entries.forEach((entry, i) => {
+      let card: GiftCardData;
+      try {
+        card = new GiftCardData(entry);
+      } catch (e) {
+        ulmLogger.d(`gift card ${i} left out: ${textOf(e)}`, UlmLogger.here());
+        return;
+      }
+      const unusable = card.unusableReason();
+      if (unusable !== null) {
+        ulmLogger.d(`gift card ${i} (${textOf(card.dorviId)}) left out: ${unusable}`, UlmLogger.here());
+        return;
+      }
       (card.name != null && priority.has(card.name.toUpperCase()) ? first : second).push(card);
-    }
+    });
     this.giftCards = [...first, ...second];
   }
 

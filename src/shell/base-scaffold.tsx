@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Background } from './background';
-import { lobbyDrawer, lobbyTopBar } from './lobby-frame';
+import { lobbyDrawer, lobbyDrawerLook, lobbyTopBar } from './lobby-frame';
 
 /** What the top bar gets from its frame: a way to open and close the frame's side drawer. */
 export interface ScaffoldControls {
@@ -44,8 +44,10 @@ export function BaseScaffold(props: BaseScaffoldProps) {
     props.topBar ?? (registeredTopBar ? (c: ScaffoldControls) => registeredTopBar(c, screen!) : undefined);
   const drawer =
     props.drawer ?? (registeredDrawer ? (c: ScaffoldControls) => registeredDrawer(c, screen!) : undefined);
-  const { width } = useWindowDimensions();
-  const drawerWidth = Math.min(360, Math.round(width * 0.42));
+  const { width, height } = useWindowDimensions();
+  // A drawer of the screen's own keeps the default panel; the registered one may say how it looks.
+  const look = props.drawer === undefined && registeredDrawer ? lobbyDrawerLook() : null;
+  const drawerWidth = look ? look.width(width, height) : Math.min(360, Math.round(width * 0.42));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -75,7 +77,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
         <View style={styles.content}>{content}</View>
         {footer !== undefined && <View style={styles.footer}>{footer}</View>}
         {drawer && drawerOpen && (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
@@ -84,13 +86,19 @@ export function BaseScaffold(props: BaseScaffoldProps) {
                 onPress={controls.closeDrawer}
               />
             </Animated.View>
-            <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
+            <Animated.View
+              style={[
+                styles.drawer,
+                look?.transparent === true && styles.transparentDrawer,
+                { width: drawerWidth, transform: [{ translateX }] },
+              ]}
+            >
               {drawer(controls)}
             </Animated.View>
           </View>
         )}
         {overlay !== undefined && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
             {overlay}
           </View>
         )}
@@ -101,7 +109,10 @@ export function BaseScaffold(props: BaseScaffoldProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above the body, so what the bar draws past its lower edge (the coins animation) shows over it.
   topBar: { zIndex: 1 },
+  // Above the top bar and the drawer too: the overlay is the topmost layer of the frame.
+  overlay: { zIndex: 3 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(5,0,20,0.55)' },
@@ -114,4 +125,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 2,
     borderRightColor: '#f5b82e',
   },
+  // Over the top bar (which sits above the body), under the overlay.
+  drawerLayer: { zIndex: 2 },
+  transparentDrawer: { backgroundColor: 'transparent', borderRightWidth: 0 },
 });

@@ -8,7 +8,9 @@ import { BaseScaffold } from '../../shell/base-scaffold';
 import { DotsIndicator, LOBBY_BLUE } from '../home/dots-indicator';
 import { PageController } from '../home/page-controller';
 import { Pager } from '../home/pager';
+import { DorviFooter } from '../../chrome/dorvi-footer';
 import { useLobbyEventHub } from '../lobby-event-hub';
+import { useWindowFrame } from '../tutorial/page-frame';
 import { TutorialGames } from '../tutorial/tutorial-games';
 import { GameFirstPage } from './game-first-page';
 import { setupPages } from './setup-pages';
@@ -50,11 +52,14 @@ export function GamesPages({ category, tutorialOverlay = <TutorialGames /> }: Ga
   useEffect(() => () => controller.dispose(), [controller]);
 
   const empty = dataController.gameOpen || screens.length === 0;
+  // The first-run walk lays its cells over the pages where they are drawn.
+  const { attach: attachBody, onLayout: layoutBody } = useWindowFrame('body');
+  const { attach: attachPagesFrame, onLayout: layoutPagesFrame } = useWindowFrame('pages');
   const content = empty ? (
     <View style={styles.body} testID="game-pages-empty" />
   ) : (
-    <View style={styles.body} testID="game-pages">
-      <View style={styles.pages}>
+    <View style={styles.body} testID="game-pages" ref={attachBody} onLayout={layoutBody}>
+      <View style={styles.pages} ref={attachPagesFrame} onLayout={layoutPagesFrame}>
         <Pager controller={controller} pages={screens} />
       </View>
       <View style={styles.dots} pointerEvents="box-none">
@@ -68,7 +73,12 @@ export function GamesPages({ category, tutorialOverlay = <TutorialGames /> }: Ga
     </View>
   );
   return (
-    <BaseScaffold screen="/game-pages" content={content} overlay={newPlayer ? tutorialOverlay : undefined} />
+    <BaseScaffold
+      screen="/game-pages"
+      content={content}
+      footer={<DorviFooter />}
+      overlay={newPlayer ? tutorialOverlay : undefined}
+    />
   );
 }
 

@@ -10,16 +10,15 @@ import { BaseScaffold } from '../../shell/base-scaffold';
 import { UpdateGameList } from '../../shell/events';
 import { showNewVersionApp } from '../../shell/popups';
 import { useEvent } from '../../shell/use-event';
+import { DorviFooter } from '../../chrome/dorvi-footer';
 import { useLobbyEventHub } from '../lobby-event-hub';
+import { useWindowFrame } from '../tutorial/page-frame';
 import { CategoriesTutorial } from '../tutorial/categories-tutorial';
 import { DotsIndicator, LOBBY_BLUE } from './dots-indicator';
 import { FirstPage } from './first-page';
 import { PageController } from './page-controller';
 import { Pager } from './pager';
 import { RegularPage } from './regular-page';
-
-/** The strip kept free below the pages. */
-export const BOTTOM_STRIP = 50;
 
 /** Applies the stored mute switch: a muted setting mutes the sound controller (and stays saved). */
 export function applyStoredMute(): void {
@@ -70,12 +69,14 @@ export function Home({ tutorialOverlay = <CategoriesTutorial /> }: HomeProps) {
   useEvent(UpdateGameList, () => rebuild());
 
   const newPlayer = dataController.mobileData.newuser === true;
+  // The first-run walk lays its cells over the pages where they are drawn.
+  const { attach: attachBody, onLayout: layoutBody } = useWindowFrame('body');
+  const { attach: attachPages, onLayout: layoutPages } = useWindowFrame('pages');
   const content = (
-    <View style={styles.body} testID="home-screen">
-      <View style={styles.pages}>
+    <View style={styles.body} testID="home-screen" ref={attachBody} onLayout={layoutBody}>
+      <View style={styles.pages} ref={attachPages} onLayout={layoutPages}>
         <Pager controller={controller} pages={[<FirstPage key="0" />, <RegularPage key="1" />]} />
       </View>
-      <View style={styles.strip} />
       <View style={[styles.dots, { right: width / 2 }]} pointerEvents="box-none">
         <DotsIndicator
           controller={controller}
@@ -86,12 +87,19 @@ export function Home({ tutorialOverlay = <CategoriesTutorial /> }: HomeProps) {
       </View>
     </View>
   );
-  return <BaseScaffold screen="/home" content={content} overlay={newPlayer ? tutorialOverlay : undefined} />;
+  return (
+    <BaseScaffold
+      screen="/home"
+      content={content}
+      footer={<DorviFooter />}
+      overlay={newPlayer ? tutorialOverlay : undefined}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignSelf: 'stretch' },
   pages: { flex: 1 },
-  strip: { height: BOTTOM_STRIP },
-  dots: { position: 'absolute', bottom: 45 },
+  // Just above the footer's gift strip, over the pages' lower edge.
+  dots: { position: 'absolute', bottom: -5 },
 });

@@ -6,6 +6,7 @@ import { openGamesPages } from '../game-pages/open-category';
 import { homeSlotSizes, lobbyFactor, scaleHome } from '../home/home-scale';
 import { LottieButton } from '../home/lottie-button';
 import { TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER } from './arrow-table';
+import { drawnFrame, useDrawnFrames, useWindowFrame } from './page-frame';
 import { TutorialArrow } from './tutorial-arrow';
 
 /** The home slot the walk starts from. */
@@ -63,13 +64,32 @@ export function getArrow(): ReactNode {
  */
 export function CategoriesTutorial() {
   const s = scaleHome();
+  const { attach, onLayout, frame: o } = useWindowFrame();
+  useDrawnFrames();
+  const pages = drawnFrame('pages');
+  const body = drawnFrame('body');
+  // Over the pages where the home screen drew them; the cover stops where its body does.
+  const area =
+    o !== null && pages !== null
+      ? { top: pages.y - o.y, left: pages.x - o.x, width: pages.width, height: pages.height }
+      : { top: 0, left: 0, right: 0, bottom: TUTORIAL_BOTTOM_STRIP };
+  const coverBottom =
+    o !== null && body !== null
+      ? Math.max(0, o.y + o.height - (body.y + body.height))
+      : TUTORIAL_BOTTOM_STRIP;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="categories-tutorial">
-      <View style={styles.cover} testID="tutorial-cover" />
-      <View style={styles.area} pointerEvents="box-none">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="categories-tutorial"
+      ref={attach}
+      onLayout={onLayout}
+    >
+      <View style={[styles.cover, { bottom: coverBottom }]} testID="tutorial-cover" />
+      <View style={[styles.area, area]} pointerEvents="box-none">
         {getButtons(s)}
       </View>
-      <View style={styles.arrow} pointerEvents="none">
+      <View style={[styles.arrow, { top: area.top }]} pointerEvents="none">
         {getArrow()}
       </View>
     </View>
@@ -83,15 +103,10 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    bottom: TUTORIAL_BOTTOM_STRIP,
     backgroundColor: TUTORIAL_COVER,
   },
   area: {
     position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: TUTORIAL_BOTTOM_STRIP,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,6 +9,7 @@ import { PAGE_SIZE, TUTORIAL_GAME } from '../game-pages/setup-pages';
 import { cellSize } from '../game-pages/single-page-view';
 import { lobbyFactor } from '../home/home-scale';
 import { ARROW_WIDTH, TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER, arrowPlace } from './arrow-table';
+import { drawnFrame, useDrawnFrames, useWindowFrame } from './page-frame';
 import { TutorialArrow } from './tutorial-arrow';
 
 const COLUMNS = 4;
@@ -67,24 +68,37 @@ export function createIcons(gameIndex: number, cell: { width: number; height: nu
  */
 export function TutorialGames() {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const { attach, onLayout: measureOwn, frame: ownFrame } = useWindowFrame();
+  useDrawnFrames();
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBox((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
+    measureOwn();
   };
-  // The pages under the cover are as wide as the screen and stop 48 above its bottom.
-  const page =
-    box === null ? null : { width: box.width, height: Math.max(0, box.height - PAGES_BOTTOM_MARGIN) };
-  const cell = page === null ? null : cellSize(page);
+  const place = overlayPlaces(box, ownFrame);
+  const cell = place.page === null ? null : cellSize(place.page);
   return (
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       onLayout={onLayout}
+      ref={attach}
       testID="tutorial-games"
     >
-      <View style={styles.cover} testID="tutorial-cover" />
-      {page !== null && cell !== null && (
-        <View style={[styles.page, { height: page.height }]} pointerEvents="box-none">
+      <View style={[styles.cover, { bottom: place.coverBottom }]} testID="tutorial-cover" />
+      {place.page !== null && cell !== null && (
+        <View
+          style={[
+            styles.page,
+            {
+              top: place.page.top,
+              left: place.page.left,
+              width: place.page.width,
+              height: place.page.height,
+            },
+          ]}
+          pointerEvents="box-none"
+        >
           <View
             style={[styles.grid, { width: cell.width * COLUMNS + 2 * GRID_MARGIN }]}
             pointerEvents="box-none"
@@ -97,16 +111,48 @@ export function TutorialGames() {
   );
 }
 
+export interface OverlayPlaces {
+  /** Where the pages lie under the overlay, in the overlay's coordinates. */
+  page: { top: number; left: number; width: number; height: number } | null;
+  /** How much of the overlay's bottom the cover leaves free (the footer's strip). */
+  coverBottom: number;
+}
+
+/**
+ * Where the walk draws over the screen: over the pages and body the screen
+ * reported drawing when it has; before that, the pages as wide as the
+ * overlay and stopping 48 above its bottom.
+ */
+export function overlayPlaces(
+  box: { width: number; height: number } | null,
+  own: { x: number; y: number; width: number; height: number } | null,
+): OverlayPlaces {
+  const pages = drawnFrame('pages');
+  const body = drawnFrame('body');
+  if (own !== null && pages !== null) {
+    const coverBottom =
+      body !== null ? Math.max(0, own.y + own.height - (body.y + body.height)) : TUTORIAL_BOTTOM_STRIP;
+    return {
+      page: { top: pages.y - own.y, left: pages.x - own.x, width: pages.width, height: pages.height },
+      coverBottom,
+    };
+  }
+  if (box === null) return { page: null, coverBottom: TUTORIAL_BOTTOM_STRIP };
+  return {
+    page: { top: 0, left: 0, width: box.width, height: Math.max(0, box.height - PAGES_BOTTOM_MARGIN) },
+    coverBottom: TUTORIAL_BOTTOM_STRIP,
+  };
+}
+
 const styles = StyleSheet.create({
   cover: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    bottom: TUTORIAL_BOTTOM_STRIP,
     backgroundColor: TUTORIAL_COVER,
   },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  page: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { showPrivacyPolicy, showTermsAndConditions } from '../policy-dialogs';
+import { PolicyLinks, type PolicyPage } from '../policy-links';
+import { DESIGN_WIDTH, useDrawerFit } from './drawer-fit';
+import type { FacebookLink, LinkListener } from './facebook-link';
+
+/** The policy links of the drawer dialogs open the policy dialogs over them. */
+const openPolicyPage = (page: PolicyPage) =>
+  void (page === 'terms' ? showTermsAndConditions() : showPrivacyPolicy());
+
+const LIGHT_BLUE = '#03a9f4';
+const FACEBOOK_BLUE = '#1877f2';
+const RED = '#e53935';
+
+/** Height of the settings view's layout before it is fitted to the dialog. */
+const DESIGN_HEIGHT = 48 + 64 + 14 + 52 + 52 + 58 + 36;
+
+/** The switches' stored values and where a flip goes. */
+export interface SettingsStore {
+  /** The stored mute switch; empty reads as not muted. */
+  mute: boolean | null;
+  pushNotification: boolean | null;
+  updatePushNotification(enabled: boolean): Promise<void>;
+}
+
+export interface SettingsServices {
+  readonly loginType: string | null;
+  /** Null while the settings database is not open: the switches then only act for now. */
+  stored: SettingsStore | null;
+  sound: { mute(): Promise<void>; unMute(): Promise<void> };
+  setPushConsent(given: boolean): Promise<void>;
+  link: FacebookLink;
+  /** "Delete Account": the account-deletion confirmation. */
+  openDeleteAccount(): void;
+  recordNoFatal(error: unknown, trace: unknown, reason: string): void;
+}
+
+export interface SettingLineProps {
+  label: string;
+  value: boolean;
+  onChanged(value: boolean): void;
+  fit?: number;
+}
+
+/** A labelled switch: the label takes six parts of the line, the switch two. */
+export function SettingLine({ label, value: initial, onChanged, fit: f = 1 }: SettingLineProps) {
+  const [value, setValue] = useState(initial);
+  return (
+    <View style={[styles.line, { height: 52 * f, width: DESIGN_WIDTH * f }]}>
+      <Text style={[styles.label, { fontSize: 16 * f }]}>{label}</Text>
+      <View style={styles.switchBox}>
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={(next) => {
+            setValue(next);
+            onChanged(next);
+          }}
+          trackColor={{ false: '#616161', true: '#4caf50' }}
+          thumbColor="#ffffff"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The "SOUND" switch: on while the sound is not muted. A flip mutes or unmutes, which saves "mute". */
+export function soundChanged(services: SettingsServices, on: boolean): Promise<void> {
+  if (services.stored) services.stored.mute = !on;
+  return on ? services.sound.unMute() : services.sound.mute();
+}
+
+/** The "NOTIFICATIONS" switch: consent with the push service, and the stored "pushNotification". */
+export async function notificationChanged(services: SettingsServices, on: boolean): Promise<void> {
+  await services.setPushConsent(on);
+  try {
+    await services.stored?.updatePushNotification(on);
+  } catch (e) {
+    services.recordNoFatal(e, null, 'save push notification switch');
+  }
+}
+
+export interface SettingsProps {
+  services: SettingsServices;
+  /** Closes the settings dialog. */
+  close(): void;
+}
+
+/**
+ * The settings view of the drawer: linking a guest to Facebook, the sound
+ * and notification switches, account deletion and the policy links.
+ */
+export function Settings({ services, close }: SettingsProps) {
+  const f = useDrawerFit(DESIGN_HEIGHT);
+  // Read once, when the settings open; a successful link sets it.
+  const [connected, setConnected] = useState(() => services.loginType !== 'GUEST');
+  const [linking, setLinking] = useState(false);
+
+  const listener: LinkListener = {
+    connected: () => setConnected(true),
+    closeSettings: close,
+  };
+
+  const updateLoginInfo = () => {
+    setLinking(true);
+    void services.link.updateLoginInfo(listener).finally(() => setLinking(false));
+  };
+
+  const connectActive = !connected && !linking;
+  const stored = services.stored;
+
+  return (
+    <View style={styles.column} testID="settings-view">
+      <Text style={[styles.title, { fontSize: 32 * f, height: 48 * f }]} accessibilityRole="header">
+        SETTINGS
+      </Text>
+      <View style={[styles.line, { height: 64 * f, width: DESIGN_WIDTH * f }]}>
+        <View style={styles.labelBox}>
+          <Text style={[styles.label, { fontSize: 16 * f }]}>LOGIN</Text>
+          <Text style={[styles.hint, { fontSize: 14 * f }]}>Connect to facebook!</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CONNECT"
+          accessibilityState={{ disabled: !connectActive }}
+          disabled={!connectActive}
+          onPress={updateLoginInfo}
+          style={({ pressed }) => [
+            styles.connect,
+            { paddingHorizontal: 14 * f, height: 40 * f, borderRadius: 20 * f },
+            !connectActive && styles.inactive,
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.fbMark, { width: 22 * f, height: 22 * f, borderRadius: 5 * f }]}>
+            <Text style={[styles.fbLetter, { fontSize: 18 * f, lineHeight: 22 * f }]}>f</Text>
+          </View>
+          <Text style={[styles.connectText, { fontSize: 16 * f }]}>CONNECT</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { width: DESIGN_WIDTH * f, marginVertical: 6 * f }]} />
+      <SettingLine
+        label="SOUND"
+        value={stored?.mute !== true}
+        fit={f}
+        onChanged={(on) => void soundChanged(services, on)}
+      />
+      <SettingLine
+        label="NOTIFICATIONS"
+        value={stored?.pushNotification !== false}
+        fit={f}
+        onChanged={(on) => void notificationChanged(services, on)}
+      />
+      <View style={[styles.line, { height: 58 * f, width: DESIGN_WIDTH * f }]}>
+        <Text style={[styles.label, { fontSize: 16 * f }]}>DELETE ACCOUNT</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete Account"
+          onPress={services.openDeleteAccount}
+          style={({ pressed }) => [
+            styles.delete,
+            { paddingHorizontal: 16 * f, height: 40 * f, borderRadius: 20 * f },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.deleteText, { fontSize: 15 * f }]}>Delete Account</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.links, { height: 36 * f }]}>
+        <PolicyLinks isBlocked={() => false} onOpenPolicy={openPolicyPage} fontSize={Math.max(11, 14 * f)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { color: LIGHT_BLUE, fontWeight: 'bold', textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  labelBox: { flex: 6, justifyContent: 'center' },
+  label: { flex: 6, color: '#ffffff', fontWeight: 'bold' },
+  hint: { color: 'rgba(255,255,255,0.6)', fontStyle: 'italic' },
+  switchBox: { flex: 2, alignItems: 'flex-end', justifyContent: 'center' },
+  connect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: FACEBOOK_BLUE,
+    borderBottomWidth: 3,
+    borderBottomColor: '#0a3a8a',
+  },
+  inactive: { backgroundColor: '#5c6b80', borderBottomColor: '#3a4452', opacity: 0.6 },
+  pressed: { opacity: 0.8, transform: [{ translateY: 1 }] },
+  fbMark: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  fbLetter: { color: FACEBOOK_BLUE, fontWeight: 'bold' },
+  connectText: { color: '#ffffff', fontWeight: 'bold' },
+  divider: { height: 2, backgroundColor: LIGHT_BLUE },
+  delete: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RED,
+    borderBottomWidth: 3,
+    borderBottomColor: '#8e0000',
+  },
+  deleteText: { color: '#ffffff', fontWeight: 'bold' },
+  links: { justifyContent: 'flex-end', marginTop: 4 },
+});

@@ -1,0 +1,2 @@
+export { GiftPopupRoute, isGiftPopupMove } from './gift-popup-route';
+export { Shop } from './shop';
