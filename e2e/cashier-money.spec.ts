@@ -29,6 +29,13 @@ async function expectError(page: Page, issue: string) {
   return popup;
 }
 
+/** A purchase left pending makes the sign-in open the cashier by itself on the first lobby screen. */
+async function cashierOpenedBySignIn(page: Page) {
+  const dialog = page.getByTestId('cashier-dialog');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  return dialog;
+}
+
 for (const build of ['Android build', 'iOS build'] as const) {
   test.describe(build, () => {
     test.skip(
@@ -148,7 +155,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
         expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
         await page.goto('/');
         await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
-        await openCashier(page);
+        await cashierOpenedBySignIn(page);
         const found = page.getByTestId('pending-transaction-popup');
         await expect(found).toContainText(id);
         await found.getByRole('button', { name: 'OK' }).click();
@@ -188,7 +195,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       // The next opening: the pending popup, then the success popup over the cashier, which stays.
       await page.goto('/');
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
-      await openCashier(page);
+      await cashierOpenedBySignIn(page);
       const found = page.getByTestId('pending-transaction-popup');
       await expect(found).toContainText("You've got a pending transaction to be processed");
       await expect(found).toContainText(charge.id);
@@ -220,10 +227,11 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await (await expectError(page, 'payment message error')).getByRole('button', { name: 'Close' }).click();
       const [charge] = (await ledgerOf(request, dorviid)).charges;
 
+      // Set before the restart: the sign-in opens the cashier, and its recovery, by itself.
+      await setFaults(request, { refuseNextPayment: true });
       await page.goto('/');
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
-      await setFaults(request, { refuseNextPayment: true });
-      await openCashier(page);
+      await cashierOpenedBySignIn(page);
       await page.getByTestId('pending-transaction-popup').getByRole('button', { name: 'OK' }).click();
 
       const view = page.getByTestId('pending-transactions-view');
