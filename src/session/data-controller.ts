@@ -5,6 +5,7 @@ import { crashlytics } from '../device/crashlytics';
 import { DeviceInfo } from '../device/device-info';
 import { ResolutionManager, type ScreenSize } from '../device/resolution-manager';
 import { textOf } from '../device/text-of';
+import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { LottieIconData } from '../content/asset-records';
 import { CodeError } from '../shell/code-error';
@@ -27,7 +28,15 @@ import type { CoinPackData } from './coin-pack-data';
 import { DorviMobileData } from './dorvi-mobile-data';
 import { FbPlayerData } from './fb-player-data';
 import { GiftCardData } from './gift-card-data';
-import { decodeMap, readList, readText, readTextList, valueOf, type JsonMap } from './lenient-json';
+import {
+  decodeMap,
+  isJsonMap,
+  readList,
+  readText,
+  readTextList,
+  valueOf,
+  type JsonMap,
+} from './lenient-json';
 import {
   FAILURE_REPLY,
   LobbyComms,
@@ -90,6 +99,20 @@ export interface DataControllerOptions {
   endpointsApi?: string | null;
   /** Plain console output. */
   print?: (line: string) => void;
+  /** How long each exchange may take; by default the app's limits. */
+  timeLimits?: Readonly<TimeLimits>;
+}
+
+/**
+ * Whether a sign-in reply names its player ("dorviid"). Only an absent
+ * number is judged here; a value of the wrong kind is left to the records,
+ * which reject it.
+ */
+function hasPlayerNumber(reply: JsonMap): boolean {
+  const player = reply.player;
+  if (player == null) return false;
+  if (!isJsonMap(player)) return true;
+  return player.dorviid != null;
 }
 
 function isEmptyText(value: string | null | undefined): boolean {
@@ -169,9 +192,11 @@ export class DataController {
   private readonly createPersistentData: () => PersistentData;
   private readonly eventBus: EventBus;
   private readonly favorites: SaveFavorites;
+  private readonly limits: Readonly<TimeLimits>;
 
   constructor(options: DataControllerOptions = {}) {
     this.fetchFn = options.fetch;
+    this.limits = options.timeLimits ?? appTimeLimits;
     this.encryption = options.encryption;
     this.analytics = options.analytics;
     this.readEndpointFile = options.readEndpointFile ?? (async () => endpointFile);
@@ -229,18 +254,23 @@ export class DataController {
   }
 
   /**
-   * GETs a JSON document; a failed request or an undecodable reply gives
-   * {"success":false}. An address that does not parse throws before anything is sent.
+   * GETs a JSON document; a failed request, one past the endpoint-list limit
+   * or an undecodable reply gives {"success":false}. An address that does
+   * not parse throws before anything is sent.
    */
   async getEndPoint(url: string | null): Promise<unknown> {
     const address = url ?? '';
     new URL(address);
     try {
-      const response = await this.fetch(address, {
-        method: 'GET',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      const text = await withinTimeLimit(this.limits.endpointList, 'endpoint list', async (signal) => {
+        const response = await this.fetch(address, {
+          method: 'GET',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          signal,
+        });
+        return response.text();
       });
-      return JSON.parse(await response.text()) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
       return { success: false };
     }
@@ -251,8 +281,15 @@ export class DataController {
     let versions: string[] = [];
     let priority: string[] = [];
     try {
-      const response = await this.fetch(this.firstPageUrl + '/config.json', { method: 'GET', headers: {} });
-      const config: unknown = JSON.parse(await response.text());
+      const text = await withinTimeLimit(this.limits.remoteConfig, 'remote configuration', async (signal) => {
+        const response = await this.fetch(this.firstPageUrl + '/config.json', {
+          method: 'GET',
+          headers: {},
+          signal,
+        });
+        return response.text();
+      });
+      const config: unknown = JSON.parse(text);
       versions = readTextList(config, 'versions') ?? [];
       priority = readTextList(config, 'priorityGiftCards') ?? [];
     } catch (e) {
@@ -283,6 +320,7 @@ export class DataController {
         encryption: this.encryption,
         isVersionPopupDisabled: () => this.versionPopupDisabled,
         gamesListApi: this.gamesListApi,
+        timeLimits: this.limits,
       },
     );
   }
@@ -320,6 +358,12 @@ export class DataController {
   async loginDorvi(): Promise<JsonMap> {
     if (isEmptyText(this.fbPlayerData.userId)) this.loginType = 'GUEST';
     const reply = await this.simpleLogin(this.loginType);
+    if (reply.success === true && !hasPlayerNumber(reply)) {
+      // A sign-in that names no player cannot be resumed at the next start:
+      // it is a failed sign-in, and nothing of it is kept.
+      crashlytics.recordNoFatal(new Error('sign-in reply without a player number'), null, 'login dorvi');
+      return { success: false };
+    }
     if (reply.success === true) {
       await this.processLogin(reply, 'GET_ALL_DATA');
       const reporter = this.analytics ?? appAnalytics();
