@@ -51,6 +51,8 @@ export function LoginPage({
     flow.markShown();
   }, [flow]);
 
+  // The flow says when the buttons come back after a failed automatic sign-in.
+  useEffect(() => flow.subscribe(redraw), [flow]);
   useEvent(SelectableCountries, () => redraw());
 
   const aspect = screenClass ?? dataController.resolutionManager?.aspect ?? screenClassOf(width / height);
