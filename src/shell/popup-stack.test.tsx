@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
+import { useBackAction } from './back-action';
 import { closeAllPopups, handleBackWithPopups, openPopupCount, PopupHost, showPopup } from './popup-stack';
 
 afterEach(() => act(() => closeAllPopups()));
@@ -42,6 +43,64 @@ describe('popup stack', () => {
     expect(screen.queryByText('country')).toBeNull();
     act(() => void handleBackWithPopups());
     expect(refusing.isOpen).toBe(true);
-    expect(BackHandler.addEventListener).toBeDefined();
+  });
+});
+
+describe('the system back key, as the platform delivers it', () => {
+  // Android's back key as React Native delivers it: the handlers registered
+  // for "hardwareBackPress", the newest asked first.
+  let registered: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    registered = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      registered.push(handler);
+      return { remove: () => void (registered = registered.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function pressBack(): boolean {
+    let taken = false;
+    act(() => {
+      for (const handler of [...registered].reverse()) if (handler() === true) return void (taken = true);
+    });
+    return taken;
+  }
+
+  it('closes a popup that allows it, refuses under one that does not, and stops when the host goes', () => {
+    const host = render(<PopupHost />);
+    expect(BackHandler.addEventListener).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
+    expect(pressBack()).toBe(false); // nothing open: the platform's default (leave the app)
+    let refusing!: ReturnType<typeof showPopup>;
+    act(() => {
+      refusing = showPopup(() => <Text>error</Text>);
+      showPopup(() => <Text>country</Text>, { closeOnBack: true });
+    });
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('country')).toBeNull();
+    expect(pressBack()).toBe(true);
+    expect(refusing.isOpen).toBe(true);
+    host.unmount();
+    expect(registered).toEqual([]);
+  });
+
+  it('asks the popups before the screen that claimed the key', () => {
+    const screenBack = jest.fn(() => true);
+    function Screen() {
+      useBackAction(screenBack);
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <PopupHost />
+      </>,
+    );
+    act(() => void showPopup(() => <Text>error</Text>));
+    expect(pressBack()).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => closeAllPopups());
+    expect(pressBack()).toBe(true);
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 });

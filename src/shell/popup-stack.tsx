@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { startSystemBack } from './system-back';
 
 /** The caller's hold on a popup it opened: it closes that popup, not whichever is on top. */
 export interface PopupHandle {
@@ -10,7 +12,7 @@ export interface PopupHandle {
 }
 
 export interface PopupOptions {
-  /** The system back action (Android back, Escape on web) closes this popup; otherwise it is refused. */
+  /** The system back action (Android back; the browser's back button, Escape) closes this popup; otherwise it is refused. */
   closeOnBack?: boolean;
   /** Dim the screen under the popup (default true). */
   dim?: boolean;
@@ -96,24 +98,10 @@ export function PopupHost() {
     () => stack,
     () => stack,
   );
-  const anyOpen = entries.length > 0;
 
-  useEffect(() => {
-    if (!anyOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackWithPopups);
-    let removeKey = () => {};
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && handleBackWithPopups()) e.preventDefault();
-      };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
-    }
-    return () => {
-      sub.remove();
-      removeKey();
-    };
-  }, [anyOpen]);
+  // The system back action (Android's back, the browser's back button and
+  // Escape) asks the popups first, whichever screen is shown.
+  useEffect(() => startSystemBack(handleBackWithPopups), []);
 
   return (
     <>
