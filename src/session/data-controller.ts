@@ -47,6 +47,7 @@ import {
 } from './lobby-comms';
 import type { PendingCheck } from './pending-check';
 import type { SimpleEncryption } from './simple-encryption';
+import { WholeNumberFormat } from './whole-number-format';
 
 export const INIT_SERVICE = 'INIT_SERVICE';
 
@@ -167,11 +168,7 @@ export class DataController {
   /** The redemption cart, published here by the shop. */
   cardsCart: CartLine[] | null = null;
   /** Whole numbers with comma thousands separators, halves away from zero. */
-  readonly numberFormat = new Intl.NumberFormat('en-US', {
-    maximumFractionDigits: 0,
-    roundingMode: 'halfExpand',
-    useGrouping: true,
-  });
+  readonly numberFormat = new WholeNumberFormat();
   /** The push client, made at start-up. */
   pushNotifications: unknown = null;
   gameOpen = false;
