@@ -4,6 +4,7 @@ import { analytics as appAnalytics } from '../device/analytics';
 import { crashlytics } from '../device/crashlytics';
 import { DeviceInfo } from '../device/device-info';
 import { ResolutionManager, type ScreenSize } from '../device/resolution-manager';
+import { faultText } from '../device/fault-text';
 import { textOf } from '../device/text-of';
 import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
@@ -214,7 +215,7 @@ export class DataController {
     // Started now and not awaited; every later reader makes sure of the file again.
     this.persistentPurchase
       .init()
-      .catch((e: unknown) => ulmLogger.d('purchase journal init: ' + textOf(e), UlmLogger.here()));
+      .catch((e: unknown) => ulmLogger.d('purchase journal init: ' + faultText(e), UlmLogger.here()));
   }
 
   private get fetch(): FetchLike {
@@ -245,7 +246,7 @@ export class DataController {
       const list = await this.getEndPoint(api);
       for (const key of ENDPOINT_KEYS) this[key] = readText(list, key);
     } catch (e) {
-      ulmLogger.d(textOf(e), UlmLogger.here());
+      ulmLogger.d(faultText(e), UlmLogger.here());
       throw new CodeError(INIT_SERVICE);
     }
   }
@@ -290,7 +291,8 @@ export class DataController {
       versions = readTextList(config, 'versions') ?? [];
       priority = readTextList(config, 'priorityGiftCards') ?? [];
     } catch (e) {
-      this.print('error ' + textOf(e));
+      // A reply that is not JSON is quoted by the reader's message: kind and size only.
+      this.print('error ' + faultText(e));
       versions = [];
       priority = [];
     }
@@ -304,6 +306,13 @@ export class DataController {
     const database = this.createPersistentData();
     this.persistentData = database;
     await database.initDatabase();
+  }
+
+  /** After setDatabase failed with "INIT_DB": the damaged database goes aside and a new one opens. */
+  async recoverDatabase(): Promise<void> {
+    const database = this.persistentData ?? this.createPersistentData();
+    this.persistentData = database;
+    await database.recoverDatabase();
   }
 
   setLobbyComms(): void {
