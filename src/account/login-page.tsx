@@ -68,6 +68,7 @@ export function LoginPage({
           onGuest: () => void flow.onGuestButton(),
         },
         height,
+        width,
       )}
       <View style={styles.links} pointerEvents="box-none">
         <PolicyLinks isBlocked={() => flow.loginInProgress} onOpenPolicy={onOpenPolicy} />

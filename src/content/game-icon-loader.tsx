@@ -6,6 +6,7 @@ import { textOf } from '../device/text-of';
 import type { CurrentGameData } from '../lobby/current-game-data';
 import type { GamesMap } from '../lobby/games-catalogue';
 import { dataController } from '../session/data-controller';
+import { LOADING_LABEL } from '../shell/assistive';
 
 /** Categories of external games, whose icons come from their own "img" path. */
 export const EXTERNAL_CATEGORIES: readonly string[] = ['DUREZAD', 'arcade'];
@@ -76,6 +77,9 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
         contentFit="contain"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
+        // The picture shows the game: it goes by the game's name.
+        alt={name}
+        accessibilityLabel={name}
         onProgress={({ loaded, total }) => setProgress(total > 0 ? Math.min(1, loaded / total) : null)}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -83,7 +87,7 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
       />
       {state === 'loading' ? (
         <View style={styles.over} pointerEvents="none" testID="game-icon-loading">
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING_LABEL} />
           {progress !== null ? (
             <View style={styles.track}>
               <View style={[styles.bar, { width: `${Math.round(progress * 100)}%` }]} />

@@ -21,7 +21,8 @@ describe('ImageButton', () => {
       />,
     );
     const button = screen.getByLabelText('Play as guest');
-    const shown = () => screen.getByTestId(/^image-button-/).props.source as unknown;
+    const shown = () =>
+      screen.getByTestId(/^image-button-/, { includeHiddenElements: true }).props.source as unknown;
     expect(shown()).toEqual(UP);
 
     fireEvent(button, 'pressIn');

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { lobbyServices } from './lobby-services';
-import { PopupHost } from './popup-stack';
+import { BehindPopups, PopupHost } from './popup-stack';
 import { useLobbyRoot } from './use-lobby-root';
 
 /**
@@ -15,7 +15,9 @@ export function Lobby() {
 
   return (
     <View style={styles.root}>
-      <Slot />
+      <BehindPopups>
+        <Slot />
+      </BehindPopups>
       <PopupHost />
     </View>
   );

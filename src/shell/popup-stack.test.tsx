@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { useBackAction } from './back-action';
-import { closeAllPopups, handleBackWithPopups, openPopupCount, PopupHost, showPopup } from './popup-stack';
+import {
+  BehindPopups,
+  closeAllPopups,
+  handleBackWithPopups,
+  openPopupCount,
+  PopupHost,
+  showPopup,
+} from './popup-stack';
 
 afterEach(() => act(() => closeAllPopups()));
 
@@ -19,11 +26,12 @@ describe('popup stack', () => {
         </Pressable>
       ));
     });
-    expect(screen.getByText('first')).toBeTruthy();
+    // The lower one is drawn, out of reach under the top one.
+    expect(screen.getByText('first', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('second')).toBeTruthy();
 
     act(() => first.close()); // the lower one, not the top
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('first', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('OK'));
@@ -43,6 +51,37 @@ describe('popup stack', () => {
     expect(screen.queryByText('country')).toBeNull();
     act(() => void handleBackWithPopups());
     expect(refusing.isOpen).toBe(true);
+  });
+});
+
+describe('what lies under a popup', () => {
+  it('is out of reach of assistive technology while a popup is open, and back once it closes', () => {
+    render(
+      <>
+        <BehindPopups>
+          <Pressable accessibilityRole="button" accessibilityLabel="Play as guest" />
+        </BehindPopups>
+        <PopupHost />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Play as guest' })).toBeTruthy();
+    let lower!: ReturnType<typeof showPopup>;
+    let upper!: ReturnType<typeof showPopup>;
+    act(() => {
+      lower = showPopup(() => <Pressable accessibilityRole="button" accessibilityLabel="Lower OK" />);
+    });
+    expect(screen.queryByRole('button', { name: 'Play as guest' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Lower OK' })).toBeTruthy();
+    act(() => {
+      upper = showPopup(() => <Pressable accessibilityRole="button" accessibilityLabel="Upper OK" />);
+    });
+    // Only the top popup is within reach.
+    expect(screen.queryByRole('button', { name: 'Lower OK' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Upper OK' })).toBeTruthy();
+    act(() => upper.close());
+    expect(screen.getByRole('button', { name: 'Lower OK' })).toBeTruthy();
+    act(() => lower.close());
+    expect(screen.getByRole('button', { name: 'Play as guest' })).toBeTruthy();
   });
 });
 
