@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { expectAccessible } from './support';
+import { expectAccessible, GAMES_ORIGIN } from './support';
 
 import { makeWrapper } from '../sandbox/lobby/wrap';
 
@@ -91,7 +91,9 @@ test('a slot game opens with its address, loses its cover at the first message a
   await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
   await expect(cover).toHaveCount(0);
   const frame = page.frames().find((f) => f.url().includes('/games/slot/'));
-  const base = new URL(page.url()).origin;
+  // The game is played from the game server's own origin, not the lobby's.
+  const base = GAMES_ORIGIN;
+  expect(base).not.toBe(new URL(page.url()).origin);
   expect(frame?.url()).toBe(
     `${base}/games/slot/index.html?playerid=${dorviid}&variation=0&gameid=G101&skin=plovexweb&lang=eng` +
       `&commonversion=3.2.0&gameversion=1.4.2&enablefs=false&tut=0&renderMode=${RENDER_MODE}`,
@@ -195,9 +197,7 @@ test('an arcade game opens from the external template and never times out', asyn
   const game = page.frameLocator('iframe[title="Bubble Pop"]');
   await expect(game.getByRole('heading', { name: 'BUBBLE POP' })).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('/games/external/'));
-  expect(frame?.url()).toBe(
-    `${new URL(page.url()).origin}/games/external/index.html?gameCode=A201&playerId=${dorviid}`,
-  );
+  expect(frame?.url()).toBe(`${GAMES_ORIGIN}/games/external/index.html?gameCode=A201&playerId=${dorviid}`);
   await expect(game.locator('[data-param="gameCode"]')).toHaveText('A201');
   await expect(game.locator('[data-param="playerId"]')).toHaveText(String(dorviid));
 

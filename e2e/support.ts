@@ -1,6 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+/**
+ * The sandbox's second origin, where the endpoint list puts the game pages
+ * (another port, as real game servers are elsewhere than the lobby).
+ */
+export const GAMES_ORIGIN = `http://127.0.0.1:${Number(process.env.SANDBOX_GAMES_PORT ?? Number(process.env.E2E_PORT ?? 8797) + 1000)}`;
+
 /** The app's current route. */
 export const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -13,6 +13,12 @@ export interface SandboxOptions {
   wrapAlphabet: string;
   /** Log each request and each refusal to the console. */
   verbose: boolean;
+  /**
+   * A second origin ("http://127.0.0.1:9787") that serves the same routes,
+   * named by the endpoint list for the game pages, as real game servers are
+   * elsewhere than the lobby; absent: the game pages are this origin's.
+   */
+  gamesOrigin?: string | null;
 }
 
 export interface SandboxContext {

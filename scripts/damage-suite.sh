@@ -9,8 +9,8 @@ cd "$(dirname "$0")/.."
 export DAMAGE_VARIANTS="${1:-${DAMAGE_VARIANTS:-8}}"
 log="$(mktemp "${TMPDIR:-/tmp}/plovex-damage.XXXXXX")"
 status=0
-npx jest 'damaged-(replies|files)' --selectProjects node >"$log" 2>&1 || status=$?
-grep -E '^(damaged|  [a-zA-Z].*: [0-9]+ cases)|Tests:|✕' "$log" || true
+npx jest 'damaged-(replies|files)|web-content-rules' --selectProjects node >"$log" 2>&1 || status=$?
+grep -E '^(damaged|web content|  [a-zA-Z].*: [0-9]+ cases)|Tests:|✕' "$log" || true
 [ "$status" -eq 0 ] || sed -n '/●/,$p' "$log" | head -80
 rm -f "$log"
 exit "$status"

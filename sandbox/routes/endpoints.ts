@@ -1,20 +1,25 @@
 import { baseUrl, type SandboxModule } from '../context';
 
-/** The endpoint list: the seven server addresses, all of them this sandbox. */
-export function endpointList(base: string) {
+/**
+ * The endpoint list: the seven server addresses, all of them this sandbox;
+ * the game pages on `games` (the sandbox's second origin when it has one).
+ */
+export function endpointList(base: string, games: string = base) {
   return {
     gameLoader:
-      `${base}/games/slot/index.html?playerid={playerid}&variation={variation}&gameid={gameid}&skin={skin}` +
+      `${games}/games/slot/index.html?playerid={playerid}&variation={variation}&gameid={gameid}&skin={skin}` +
       '&lang={lang}&commonversion={commonversion}&gameversion={gameversion}&enablefs={enablefs}',
     appServer: `${base}/lobby`,
     gameIconsUrl: `${base}/content`,
     gamesListApi: `${base}/games-list`,
     firstPageUrl: `${base}/firstpage`,
     closeAccount: `${base}/pages/close-account?dorviid={dorviId}`,
-    externalGames: `${base}/games/external/index.html?gameCode={gameCode}&playerId={playerId}`,
+    externalGames: `${games}/games/external/index.html?gameCode={gameCode}&playerId={playerId}`,
   };
 }
 
-export const endpointsModule: SandboxModule = (app) => {
-  app.get('/endpoints', async (request) => endpointList(baseUrl(request)));
+export const endpointsModule: SandboxModule = (app, ctx) => {
+  app.get('/endpoints', async (request) =>
+    endpointList(baseUrl(request), ctx.options?.gamesOrigin ?? baseUrl(request)),
+  );
 };
