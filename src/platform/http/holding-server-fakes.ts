@@ -17,6 +17,8 @@ export interface HoldingServer {
   readonly released: number;
   /** Resolves once `count` connections have been let go by the client. */
   whenReleased(count: number): Promise<void>;
+  /** Resolves once every request taken so far has been let go (at once when none was taken). */
+  whenAllReleased(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,6 +54,10 @@ export async function startHoldingServer(mode: HoldMode = 'silent'): Promise<Hol
       released >= count
         ? Promise.resolve()
         : new Promise<void>((resolve) => waiters.push({ count, resolve })),
+    whenAllReleased: () =>
+      released >= taken
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count: taken, resolve })),
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of held) res.destroy();

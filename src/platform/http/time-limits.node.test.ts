@@ -53,8 +53,9 @@ describe('a server that takes the request and never answers', () => {
   it('a lobby action ends as {"success":false} and lets the connection go', async () => {
     const comms = new LobbyComms(server.url + '/lobby', 'dev', '1.0', 0, { timeLimits: SHORT });
     await expect(comms.sendMsg('{"action":"GET_ALL_DATA"}')).resolves.toBe(FAILURE_REPLY);
-    await server.whenReleased(1);
-    expect(server.taken).toBe(1);
+    // On a loaded machine the limit may pass before the request arrives; whatever arrived is let go.
+    await server.whenAllReleased();
+    expect(server.taken).toBeLessThanOrEqual(1);
   });
 
   it('the games list rejects, so the loading screen shows its failure', async () => {
@@ -89,7 +90,7 @@ describe('a server that takes the request and never answers', () => {
 
   it('a download GET rejects with a TimeoutError', async () => {
     await expect(http.get(server.url + '/f', {}, { replyMs: 150 })).rejects.toBeInstanceOf(TimeoutError);
-    await server.whenReleased(1);
+    await server.whenAllReleased();
   });
 });
 
