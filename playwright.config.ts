@@ -52,6 +52,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       SANDBOX_PORT: String(port),
+      SANDBOX_GAMES_PORT: String(port + 1000),
       SANDBOX_WEB_ROOT: path.resolve(process.env.E2E_DIST ?? '.e2e/dist'),
       SANDBOX_DB: path.join(os.tmpdir(), `plovex-e2e-${process.pid}.db`),
     },

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { expectAccessible, GAMES_ORIGIN } from './support';
+
 import { makeWrapper } from '../sandbox/lobby/wrap';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -81,6 +83,7 @@ test('a slot game opens with its address, loses its cover at the first message a
   const cover = page.getByTestId('game-loading-overlay');
   await expect(cover).toBeVisible();
   await expect(cover.getByTestId('loading-animation')).toBeVisible();
+  await expectAccessible(page, 'game-loading-phone');
   await page.screenshot({ path: shot('game-loading-phone') });
   release();
 
@@ -88,7 +91,9 @@ test('a slot game opens with its address, loses its cover at the first message a
   await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
   await expect(cover).toHaveCount(0);
   const frame = page.frames().find((f) => f.url().includes('/games/slot/'));
-  const base = new URL(page.url()).origin;
+  // The game is played from the game server's own origin, not the lobby's.
+  const base = GAMES_ORIGIN;
+  expect(base).not.toBe(new URL(page.url()).origin);
   expect(frame?.url()).toBe(
     `${base}/games/slot/index.html?playerid=${dorviid}&variation=0&gameid=G101&skin=plovexweb&lang=eng` +
       `&commonversion=3.2.0&gameversion=1.4.2&enablefs=false&tut=0&renderMode=${RENDER_MODE}`,
@@ -108,9 +113,11 @@ test('a slot game opens with its address, loses its cover at the first message a
   for (const [key, value] of Object.entries(shown)) {
     await expect(game.locator(`[data-param="${key}"]`)).toHaveText(value);
   }
+  await expectAccessible(page, 'game-slot-phone');
   await page.screenshot({ path: shot('game-slot-phone') });
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect(game.getByRole('button', { name: 'SPIN' })).toBeInViewport();
+  await expectAccessible(page, 'game-slot-tablet');
   await page.screenshot({ path: shot('game-slot-tablet') });
   await page.setViewportSize({ width: 844, height: 390 });
 
@@ -175,6 +182,7 @@ test('a game page that never loads times out after 60 s, back to the game pages 
   const popup = page.getByTestId('error-popup');
   await expect(popup.getByText('Please check you internet connection')).toBeVisible();
   await expect(popup.getByText('and try again')).toBeVisible();
+  await expectAccessible(page, 'game-timeout-phone');
   await page.screenshot({ path: shot('game-timeout-phone') });
   expect(
     (await crashLog(page)).filter((l) => l.startsWith('Error: GAME_TIMEOUT, Reason game timeout')),
@@ -194,9 +202,7 @@ test('an arcade game opens from the external template and never times out', asyn
   const game = page.frameLocator('iframe[title="Bubble Pop"]');
   await expect(game.getByRole('heading', { name: 'BUBBLE POP' })).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('/games/external/'));
-  expect(frame?.url()).toBe(
-    `${new URL(page.url()).origin}/games/external/index.html?gameCode=A201&playerId=${dorviid}`,
-  );
+  expect(frame?.url()).toBe(`${GAMES_ORIGIN}/games/external/index.html?gameCode=A201&playerId=${dorviid}`);
   await expect(game.locator('[data-param="gameCode"]')).toHaveText('A201');
   await expect(game.locator('[data-param="playerId"]')).toHaveText(String(dorviid));
 
@@ -204,6 +210,7 @@ test('an arcade game opens from the external template and never times out', asyn
   await expect(game.getByRole('heading', { name: 'BUBBLE POP' })).toBeVisible();
   expect(path(page)).toBe('/embedded_browser');
   await expect(page.getByTestId('error-popup')).toHaveCount(0);
+  await expectAccessible(page, 'game-arcade-phone');
   await page.screenshot({ path: shot('game-arcade-phone') });
 
   await game.getByRole('button', { name: 'Exit game' }).click();
@@ -228,6 +235,7 @@ test.describe('on an iPad', () => {
     // h × (1.5 ÷ r) − h for a 1024 × 768 screen at one pixel per point: 96 above and 96 below.
     const box = await page.locator('iframe[title="Lucky Sevens"]').boundingBox();
     expect(box).toEqual({ x: 0, y: 96, width: 1024, height: 768 - 2 * 96 });
+    await expectAccessible(page, 'game-slot-ipad');
     await page.screenshot({ path: shot('game-slot-ipad') });
   });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 const SCREENS = '.e2e/screens';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -57,6 +59,7 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await page.waitForTimeout(400);
   expect(path(page)).toBe('/home');
   await expectHomePage(page, 0);
+  await expectAccessible(page, 'home-phone');
   await page.screenshot({ path: `${SCREENS}/home-phone.png` });
 
   // "allgames" opens on its featured page; the dots page through pages of eight games.
@@ -64,12 +67,14 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await expect.poll(() => path(page)).toBe('/form');
   await expect(page.getByTestId('game-first-page')).toBeInViewport();
   await expect(page.getByTestId('first-page-big_left')).toBeVisible();
+  await expectAccessible(page, 'featured-page-phone');
   await page.screenshot({ path: `${SCREENS}/featured-page-phone.png` });
   await page.getByLabel('Page 2').click();
   const second = page.getByTestId('single-page-view').first();
   await expect(second).toBeInViewport();
   await expect(second.getByTestId('game-cell')).toHaveCount(8);
   await expect(page.getByTestId('game-first-page')).not.toBeInViewport();
+  await expectAccessible(page, 'game-page-of-eight-phone');
   await page.screenshot({ path: `${SCREENS}/game-page-of-eight-phone.png` });
   await restart(page);
 
@@ -78,6 +83,7 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await page.mouse.move(pager!.x + pager!.width / 2, pager!.y + pager!.height / 2);
   await page.mouse.wheel(600, 0);
   await expectHomePage(page, 1);
+  await expectAccessible(page, 'home2-phone');
   await page.screenshot({ path: `${SCREENS}/home2-phone.png` });
   await page.getByLabel('Page 1').click();
   await expectHomePage(page, 0);
@@ -96,6 +102,7 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await expect(favourite).toHaveAttribute('aria-checked', 'false');
   await favourite.click();
   await expect(favourite).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'game-pages-phone');
   await page.screenshot({ path: `${SCREENS}/game-pages-phone.png` });
 
   // On a tablet the lobby is laid out for the larger screen class from the start.
@@ -103,9 +110,11 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
   await restart(page);
   await expect(category(page, 'favorites')).toBeEnabled();
   await expectHomePage(page, 0);
+  await expectAccessible(page, 'home-tablet');
   await page.screenshot({ path: `${SCREENS}/home-tablet.png` });
   await page.getByLabel('Page 2').click();
   await expectHomePage(page, 1);
+  await expectAccessible(page, 'home2-tablet');
   await page.screenshot({ path: `${SCREENS}/home2-tablet.png` });
   await page.getByLabel('Page 1').click();
   await expectHomePage(page, 0);
@@ -118,6 +127,7 @@ test('a guest swipes the home pages, opens a category, marks a favourite and fin
     'aria-checked',
     'true',
   );
+  await expectAccessible(page, 'game-pages-tablet');
   await page.screenshot({ path: `${SCREENS}/game-pages-tablet.png` });
   expect(problems).toEqual([]);
 });

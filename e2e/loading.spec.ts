@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 const SCREENS = '.e2e/screens';
 
 /** Notes every line the loading screen shows, from the first frame, however briefly. */
@@ -49,9 +51,11 @@ test('the loading screen shows its steps, downloads the first page and opens "/h
   const screen = page.getByTestId('loading-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByText('Loading animations...', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'loading-phone');
   await page.screenshot({ path: `${SCREENS}/loading-phone.png` });
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect(screen.getByText('Loading animations...', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'loading-tablet');
   await page.screenshot({ path: `${SCREENS}/loading-tablet.png` });
 
   release();
@@ -88,6 +92,7 @@ test('a first page that cannot load leaves a "Retry" that gets the player to "/h
   await popup.getByRole('button', { name: 'Close' }).click();
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
+  await expectAccessible(page, 'loading-retry-phone');
   await page.screenshot({ path: `${SCREENS}/loading-retry-phone.png` });
   expect(new URL(page.url()).pathname).toBe('/loading');
 

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible, path } from './support';
+
 const SCREENS = '.e2e/screens';
 /** The build plays iOS when it was made with PLOVEX_WEB_FLAVOUR=ios (scripts/e2e.sh builds with the environment). */
 const IOS = process.env.PLOVEX_WEB_FLAVOUR === 'ios';
@@ -29,7 +31,11 @@ const countryDialog = (page: Page) => page.getByTestId('country-dialog');
 
 async function pickCountryAndGo(page: Page, country: string): Promise<void> {
   await expect(countryDialog(page)).toBeVisible();
+  // "Go" reads and looks inactive until a country is chosen.
+  await expect(page.getByRole('button', { name: 'Go' })).toBeDisabled();
+  await expectAccessible(page, 'the country dialog');
   await page.getByTestId('country-picker').selectOption(country);
+  await expect(page.getByRole('button', { name: 'Go' })).toBeEnabled();
   await page.getByRole('button', { name: 'Go' }).click();
   // the loading screen may already have moved on to the lobby
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(loading|home)$/);
@@ -51,15 +57,17 @@ test('a first guest sign-in picks a country and arrives at the loading screen; a
   // Phones show the Apple button on iOS, the gift-card banner on Android.
   await expect(page.getByLabel('Sign in with Apple')).toHaveCount(IOS ? 1 : 0);
   await expect(page.getByTestId('cards-banner')).toHaveCount(IOS ? 0 : 1);
+  await expectAccessible(page, 'login-phone');
   await page.screenshot({ path: shot('login-phone') });
 
   await page.getByLabel('Play as guest').click();
   await expect(countryDialog(page)).toBeVisible();
   await expect(page.getByText('Please select your country', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'login-country-phone');
   await page.screenshot({ path: shot('login-country-phone') });
 
-  // "Go" without a choice does nothing.
-  await page.getByRole('button', { name: 'Go' }).click();
+  // "Go" without a choice does nothing (it is inactive: the tap is forced through).
+  await page.getByRole('button', { name: 'Go' }).click({ force: true });
   await expect(countryDialog(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/login');
 
@@ -107,6 +115,7 @@ test('Facebook sign-in through the test identity dialog', async ({ page, request
 
   await page.getByLabel('Log in with Facebook').click();
   await expect(page.getByTestId('facebook-identity-dialog')).toBeVisible();
+  await expectAccessible(page, 'login-facebook-dialog-phone');
   await page.screenshot({ path: shot('login-facebook-dialog-phone') });
   await page.getByRole('button', { name: 'Continue as Rosa Diaz' }).click();
   await pickCountryAndGo(page, 'Spain');
@@ -130,6 +139,7 @@ test('a failing sign-in shows the contact-support popup and leaves the buttons w
     await expect(popup.getByText("There's a problem")).toBeVisible();
     await expect(popup.getByText(/^Please contact support: /)).toBeVisible();
     await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
+    await expectAccessible(page, 'login-error-phone');
     await page.screenshot({ path: shot('login-error-phone') });
     await popup.getByRole('button', { name: 'Close' }).click();
     await expect(popup).toHaveCount(0);
@@ -158,6 +168,7 @@ test('Sign in with Apple asks a returning Apple user for the missing name and e-
   await page.getByLabel('Enter your e-mail').fill('l');
   await expect(form.getByRole('button', { name: 'SEND' })).toBeDisabled();
   await page.getByLabel('Enter your e-mail').fill('lu@example.com');
+  await expectAccessible(page, 'login-personal-info-phone');
   await page.screenshot({ path: shot('login-personal-info-phone') });
   await form.getByRole('button', { name: 'SEND' }).click();
   await pickCountryAndGo(page, 'Germany');
@@ -173,9 +184,37 @@ test.describe('on a tablet', () => {
     // Tablets show the banner on both platforms, and the Apple button on iOS.
     await expect(page.getByTestId('cards-banner')).toBeVisible();
     await expect(page.getByLabel('Sign in with Apple')).toHaveCount(IOS ? 1 : 0);
+    // The buttons grow with the screen: a phone's 150 x 43, 1.6 times as large here.
+    const guest = await page.getByLabel('Play as guest').boundingBox();
+    expect(guest).toMatchObject({ width: 240, height: expect.closeTo(68.8, 0) });
+    await expectAccessible(page, 'the tablet login screen');
     await page.screenshot({ path: shot('login-tablet') });
     await page.getByLabel('Play as guest').click();
     await expect(countryDialog(page)).toBeVisible();
+    await expectAccessible(page, 'the tablet country dialog');
     await page.screenshot({ path: shot('login-country-tablet') });
   });
+});
+
+test('the browser back button closes the country dialog and never leaves the app', async ({ page }) => {
+  await atLoginButtons(page);
+  await expectAccessible(page, 'the login screen');
+  await page.getByLabel('Play as guest').click();
+  await expect(countryDialog(page)).toBeVisible();
+  // Under the dialog the buttons are out of reach of screen readers and Tab.
+  await expect(page.getByRole('button', { name: 'Play as guest' })).toHaveCount(0);
+  await page.goBack();
+  await expect(countryDialog(page)).toHaveCount(0);
+  expect(path(page)).toBe('/login');
+  await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible();
+  // With nothing to close, back does nothing: the app stays on its screen.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(path(page)).toBe('/login');
+  await expect(page.getByLabel('Play as guest')).toBeVisible();
+  // Escape is the back action too.
+  await page.getByLabel('Play as guest').click();
+  await expect(countryDialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(countryDialog(page)).toHaveCount(0);
 });

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 /** Pixels the vector animation has painted on its canvas. */
 async function paintedPixels(canvas: import('@playwright/test').Locator): Promise<number> {
   return canvas.evaluate((c: HTMLCanvasElement) => {
@@ -32,8 +34,10 @@ test('the start-up screen shows its background and animation, then brings the se
   const canvas = page.getByTestId('init-load-animation').locator('canvas');
   await expect.poll(() => paintedPixels(canvas)).toBeGreaterThan(100);
   await expect(page.getByTestId('version-label')).toHaveText('');
+  await expectAccessible(page, 'startup-phone');
   await page.screenshot({ path: '.e2e/screens/startup-phone.png' });
   await page.setViewportSize({ width: 1024, height: 768 });
+  await expectAccessible(page, 'startup-tablet');
   await page.screenshot({ path: '.e2e/screens/startup-tablet.png' });
 
   // The remote configuration is fetched from an address the endpoint list gave.
@@ -71,6 +75,7 @@ test('an endpoint list with a value of the wrong kind stops start-up at the cont
   );
   await expect(popup.getByText(/^code:/)).toHaveText('code:null');
   await expect(popup.getByRole('button', { name: 'SEND' })).toHaveCount(0);
+  await expectAccessible(page, 'startup-error-phone');
   await page.screenshot({ path: '.e2e/screens/startup-error-phone.png' });
 
   // Closing it leaves the player on the start-up screen: no retry, no move on.

@@ -1,4 +1,11 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The sandbox's second origin, where the endpoint list puts the game pages
+ * (another port, as real game servers are elsewhere than the lobby).
+ */
+export const GAMES_ORIGIN = `http://127.0.0.1:${Number(process.env.SANDBOX_GAMES_PORT ?? Number(process.env.E2E_PORT ?? 8797) + 1000)}`;
 
 /** The app's current route. */
 export const path = (page: Page) => new URL(page.url()).pathname;
@@ -36,4 +43,33 @@ export async function returningGuest(page: Page, request: APIRequestContext): Pr
   const added = (await playerIds(request)).filter((id) => !before.has(id));
   expect(added).toHaveLength(1);
   return added[0];
+}
+
+/** Impacts that fail a journey: what keeps a screen-reader or keyboard user from the screen. */
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core over what the page shows now and fails on serious or
+ * critical findings, listing each rule with the elements it found. Journeys
+ * call it on every screen they visit. `exclude` leaves out parts that are
+ * not the app's own (a game page in its frame).
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  exclude: string[] = ['iframe'],
+): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const blocking = violations
+    .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(' | ')}`,
+    );
+  expect(blocking, `accessibility findings on ${screen}`).toEqual([]);
 }

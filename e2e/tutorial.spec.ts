@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 const SCREENS = '.e2e/screens';
 const IOS = process.env.PLOVEX_WEB_FLAVOUR === 'ios';
 const shot = (name: string) => `${SCREENS}/${name}${IOS ? '-ios' : ''}.png`;
@@ -78,6 +80,7 @@ test('a new player is walked from the first category to the tutorial game, which
   const first = walk.getByRole('button', { name: 'allgames', exact: true });
   const under = page.getByTestId('home-first-page').getByRole('button', { name: 'allgames', exact: true });
   expect(await centre(first)).toEqual(await centre(under));
+  await expectAccessible(page, 'tutorial-categories-phone');
   await page.screenshot({ path: shot('tutorial-categories-phone') });
   // The cover takes every tap but the walk's own.
   const hit = await page.evaluate(() =>
@@ -119,9 +122,11 @@ test('a new player is walked from the first category to the tutorial game, which
   const onScreen = centres.filter((c) => c.x >= 0 && c.x < 844);
   expect(onScreen).toHaveLength(1);
   expect(Math.abs(a.x - onScreen[0].x) + Math.abs(a.y - onScreen[0].y)).toBeLessThan(1);
+  await expectAccessible(page, 'tutorial-games-phone');
   await page.screenshot({ path: shot('tutorial-games-phone') });
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect(games.getByTestId('tutorial-arrow')).toBeVisible();
+  await expectAccessible(page, 'tutorial-games-tablet');
   await page.screenshot({ path: shot('tutorial-games-tablet') });
   await page.setViewportSize({ width: 844, height: 390 });
 

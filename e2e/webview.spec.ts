@@ -119,14 +119,17 @@ const SLOT_VALUES: Record<string, string> = {
   enablefs: 'false',
 };
 
-/** The slot game's address from the sandbox's own endpoint list, filled in as the app does. */
-async function slotUrl(page: Page, origin?: string): Promise<string> {
+/**
+ * The slot game's address from the sandbox's own endpoint list, filled in as
+ * the app does, on the given origin: by default the harness's own (the list
+ * names the sandbox's games origin, another one).
+ */
+async function slotUrl(page: Page, origin: string = BASE): Promise<string> {
   const list = (await (await page.request.get('/endpoints')).json()) as { gameLoader: string };
-  let url =
+  const url =
     list.gameLoader.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(SLOT_VALUES[k])) +
     '&tut=1&renderMode=0';
-  if (origin) url = origin + new URL(url).pathname + new URL(url).search;
-  return url;
+  return origin + new URL(url).pathname + new URL(url).search;
 }
 
 const READY = '{"type":"OPEN_UPDATE_BALANCE_DPOINTS"}';

@@ -13,6 +13,18 @@ export interface SandboxOptions {
   wrapAlphabet: string;
   /** Log each request and each refusal to the console. */
   verbose: boolean;
+  /**
+   * A second origin ("http://127.0.0.1:9787") that serves the same routes,
+   * named by the endpoint list for the game pages, as real game servers are
+   * elsewhere than the lobby; absent: the game pages are this origin's.
+   */
+  gamesOrigin?: string | null;
+  /**
+   * The port of that second origin when it is the sandbox's own: the game
+   * pages are then named at the host the client used, so a phone that
+   * reaches the sandbox by its network address reaches them too.
+   */
+  gamesPort?: number | null;
 }
 
 export interface SandboxContext {

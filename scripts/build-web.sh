@@ -9,8 +9,12 @@ out="${1:-dist}"
 node -e 'require("./src/config/build-settings.js").readBuildSettings(process.env)' || exit 1
 mkdir -p public
 cp node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm public/dotlottie-player.wasm
-CI=1 npx expo export --platform web --output-dir "$out" --clear >"${TMPDIR:-/tmp}/plovex-export.log" 2>&1 || {
-  cat "${TMPDIR:-/tmp}/plovex-export.log" >&2
+# The export's log sits beside its output ("dist.export.log", ".e2e/dist.export.log"),
+# so two builds into different folders never write one log.
+log="${out%/}.export.log"
+mkdir -p "$(dirname "$log")"
+CI=1 npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || {
+  cat "$log" >&2
   exit 1
 }
 echo "Web app built into $out/"

@@ -6,9 +6,9 @@ import { createPagesModule, type PagesOptions } from '.';
 
 let app: FastifyInstance | null = null;
 
-async function start(options: PagesOptions): Promise<string> {
+async function start(options: PagesOptions, ctx = {} as SandboxContext): Promise<string> {
   app = Fastify();
-  const ctx = {} as SandboxContext; // neither module reads the context
+  // Without options the game pages are this origin's.
   await endpointsModule(app, ctx);
   await createPagesModule({ channelName: 'TestBridge', ...options })(app, ctx);
   return app.listen({ host: '127.0.0.1', port: 0 });
@@ -24,6 +24,16 @@ function fill(template: string, values: Record<string, string>): string {
 }
 
 describe('the sandbox web pages', () => {
+  it('are named on the second origin by the game templates, everything else on the first', async () => {
+    const games = 'http://127.0.0.1:9999';
+    const base = await start({}, { options: { gamesOrigin: games } } as SandboxContext);
+    const list = (await (await fetch(`${base}/endpoints`)).json()) as ReturnType<typeof endpointList>;
+    expect(list.gameLoader.startsWith(games + '/games/slot/')).toBe(true);
+    expect(list.externalGames.startsWith(games + '/games/external/')).toBe(true);
+    expect(list.appServer).toBe(base + '/lobby');
+    expect(list.firstPageUrl).toBe(base + '/firstpage');
+  });
+
   it('are where the endpoint templates point, with every placeholder of the game addresses', async () => {
     const base = await start({});
     const list = (await (await fetch(`${base}/endpoints`)).json()) as ReturnType<typeof endpointList>;

@@ -28,6 +28,7 @@ export function CountryDialog({ flow, countries, onDismiss }: CountryDialogProps
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Dismiss"
         testID="country-dialog-outside"
       />
@@ -55,7 +56,11 @@ export function CountryDialog({ flow, countries, onDismiss }: CountryDialogProps
           </View>
         </ScrollView>
         <View style={styles.actions}>
-          <PopupButton label="Go" onPress={() => void flow.onCountryGo(countries)} />
+          <PopupButton
+            label="Go"
+            inactive={selected == null}
+            onPress={() => void flow.onCountryGo(countries)}
+          />
         </View>
       </View>
     </View>

@@ -15,8 +15,14 @@ describe('when the screen is created', () => {
     ['"NO_LOGIN"', 'NO_LOGIN', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
     ['a guest', 'GUEST', { buttons: false, music: [], logOuts: 1, signIns: 1 }],
     ['a Facebook login', 'FACEBOOK', { buttons: false, music: [], logOuts: 0, signIns: 1 }],
+    // Damaged rows: a type this app never writes is no stored sign-in.
+    ['an unknown type', 'TWITTER', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
+    ['a number as the type', 7, { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
+    ['an empty type', '', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
   ])('with %s stored', async (_case, loginType, expected) => {
-    const f = makeFakes(new FakeStoredLogin(loginType, '4242', '17', '10150000004242', 'Maria', 'Lopez'));
+    const f = makeFakes(
+      new FakeStoredLogin(loginType as string | null, '4242', '17', '10150000004242', 'Maria', 'Lopez'),
+    );
     const flow = new LoginFlow(f.services);
     flow.onCreate();
     flow.onCreate(); // a second mount of the same screen starts nothing twice
@@ -55,16 +61,68 @@ describe('when the screen is created', () => {
     expect(f.stored.saved[0][0]).toBe('GUEST');
   });
 
-  it('keeps the loading animation and no buttons after a failed automatic sign-in', async () => {
+  it('keeps the loading animation behind the popup of a failed automatic sign-in, then brings the buttons', async () => {
     const f = makeFakes(new FakeStoredLogin('GUEST', '4242', '17'));
     f.session.loginReply = { success: false };
     const flow = new LoginFlow(f.services);
+    let redraws = 0;
+    flow.subscribe(() => redraws++);
     flow.onCreate();
     await settle();
     expect(flow.storedLogin).toBe(true);
     expect(f.ui.errors.map((e) => [e.code, e.sendEmail])).toEqual([['CONTACT_SUPPORT', false]]);
     expect(f.ui.waitingShown).toBe(0);
     expect(f.ui.loadingMoves).toBe(0);
+    f.ui.errors[0].close();
+    expect(flow.storedLogin).toBe(false);
+    expect(redraws).toBe(1);
+    expect(f.music).toEqual(['login']);
+    // The buttons work: the guest button signs in again.
+    f.session.loginReply = { success: true };
+    await flow.onGuestButton();
+    expect(f.ui.loadingMoves).toBe(1);
+  });
+
+  it('brings the buttons back when the country dialog of an automatic sign-in is dismissed', async () => {
+    const f = makeFakes(new FakeStoredLogin('GUEST', '4242', '17'));
+    f.session.nextPlayer = { ...f.session.nextPlayer, countryid: 1000 };
+    const flow = new LoginFlow(f.services);
+    flow.onCreate();
+    await settle();
+    expect(f.ui.countryDialogsShown).toBe(1);
+    flow.onCountryDialogDismissed();
+    expect(flow.storedLogin).toBe(false);
+  });
+
+  it.each([['abc'], ['12x'], ['4.5']])(
+    'fails the automatic sign-in (no new account) when the stored player number reads %s',
+    async (dorviId) => {
+      const f = makeFakes(new FakeStoredLogin('GUEST', dorviId, '17'));
+      const flow = new LoginFlow(f.services);
+      flow.onCreate();
+      await settle();
+      expect(f.session.signIns).toEqual([]);
+      expect(f.ui.errors.map((e) => e.code)).toEqual(['CONTACT_SUPPORT']);
+      expect(f.stored.saved).toEqual([]);
+      f.ui.errors[0].close();
+      expect(flow.storedLogin).toBe(false);
+    },
+  );
+});
+
+describe('a new account with no country to choose', () => {
+  it('shows the contact-support popup instead of an empty country dialog', async () => {
+    const f = makeFakes();
+    f.session.mobileData.activeCountries = [];
+    f.session.nextPlayer = { ...f.session.nextPlayer, countryid: 1000 };
+    const flow = shownFlow(f);
+    await flow.onGuestButton();
+    await settle();
+    expect(f.ui.countryDialogsShown).toBe(0);
+    expect(f.ui.errors.map((e) => [e.code, e.extraInfo])).toEqual([['CONTACT_SUPPORT', 'countries']]);
+    expect(f.ui.waitingOpen).toBe(0);
+    f.ui.errors[0].close();
+    expect(flow.loginInProgress).toBe(false);
   });
 });
 

@@ -111,8 +111,14 @@ export interface LoginServices {
   recordNoFatal(error: unknown, trace: unknown, reason: string): void;
 }
 
-function hasStoredLogin(loginType: string | null | undefined): boolean {
-  return loginType != null && loginType !== NO_LOGIN;
+/** Only a login type the app knows can be signed in again; anything else is no stored sign-in. */
+function hasStoredLogin(loginType: unknown): boolean {
+  return loginType === GUEST || loginType === FACEBOOK;
+}
+
+/** Whether the countries offer at least one the dialog can send. */
+function hasChoosableCountry(countries: readonly Country[]): boolean {
+  return countries.some((c) => c.countryId != null && c.name != null && c.name !== '');
 }
 
 /** A stored id read as a whole number; an empty or unreadable text is no id. */
@@ -142,15 +148,32 @@ export class LoginFlow {
   loginInProgress = false;
   facebookAccessToken: FacebookAccessToken | null = null;
   facebookUserProfile: FacebookUserProfile | null = null;
-  /** Whether a sign-in is stored; decided once, when the screen is created. */
-  readonly storedLogin: boolean;
-
   private created = false;
+  /** Whether the screen shows the automatic sign-in instead of the buttons. */
+  private autoSignIn: boolean;
   private countryDialog: Closable | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly services: LoginServices) {
-    this.storedLogin = hasStoredLogin(services.stored?.loginType);
+    this.autoSignIn = hasStoredLogin(services.stored?.loginType);
+  }
+
+  /**
+   * Whether a sign-in is stored and being tried by itself (the screen shows
+   * the loading animation, not the buttons). Decided when the screen is
+   * created; it turns false when that sign-in fails, so the buttons come back.
+   */
+  get storedLogin(): boolean {
+    return this.autoSignIn;
+  }
+
+  /** The automatic sign-in did not get through: the player signs in with the buttons. */
+  private endAutoSignIn(): void {
+    this.loginInProgress = false;
+    if (!this.autoSignIn) return;
+    this.autoSignIn = false;
+    this.services.playBackground('login');
+    this.changed();
   }
 
   /** Redraw requests of the country dialog (its choice changed). */
@@ -173,7 +196,15 @@ export class LoginFlow {
     this.created = true;
     const { session, stored, facebook } = this.services;
     this.loginInProgress = false;
-    const storedType = stored?.loginType ?? null;
+    const storedType: unknown = stored?.loginType ?? null;
+    if (storedType !== null && storedType !== NO_LOGIN && !this.storedLogin) {
+      // Not a login this app writes: the buttons show; only the kind of value is logged.
+      this.services.recordNoFatal(
+        new TypeError(`unknown stored login type (${typeof storedType})`),
+        null,
+        'stored login',
+      );
+    }
     if (!this.storedLogin) this.services.playBackground('login');
     if (storedType === GUEST || !this.storedLogin) {
       facebook.logOut().catch((e: unknown) => this.services.recordNoFatal(e, traceOf(e), 'facebook log out'));
@@ -181,6 +212,16 @@ export class LoginFlow {
     if (stored && (storedType === GUEST || storedType === FACEBOOK)) {
       session.loginType = storedType;
       const player = session.mobileData.player;
+      if (stored.dorviId != null && stored.dorviId !== '' && storedInt(stored.dorviId) === null) {
+        // A damaged player number must not turn into a new account: the sign-in fails instead.
+        this.services.recordNoFatal(
+          new TypeError('stored player number is not a number'),
+          null,
+          'stored login',
+        );
+        void this.showSignInError();
+        return Promise.resolve();
+      }
       player.dorviid = storedInt(stored.dorviId);
       player.id = storedInt(stored.id);
       player.fbid = stored.facebookToken;
@@ -340,11 +381,21 @@ export class LoginFlow {
       const player = session.mobileData.player;
       if (player.banned === 1 || player.suspended === 1) {
         waiting?.close();
-        void ui.showErrorPopup(CONTACT_SUPPORT, undefined, undefined, false);
+        void ui.showErrorPopup(CONTACT_SUPPORT, () => this.endAutoSignIn(), undefined, false);
         return;
       }
       if (player.countryid === NO_COUNTRY) {
         waiting?.close();
+        if (!hasChoosableCountry(session.mobileData.activeCountries)) {
+          // A dialog with nothing to choose would have no way on.
+          this.services.recordNoFatal(
+            new Error('no active countries to choose from'),
+            null,
+            'select country',
+          );
+          void this.showSignInError('countries');
+          return;
+        }
         this.showSelectCountry();
         return;
       }
@@ -359,16 +410,12 @@ export class LoginFlow {
     }
   }
 
-  /** The failed sign-in's popup; the policy links work again once it is closed. */
-  private showSignInError(): Promise<void> {
-    return this.services.ui.showErrorPopup(
-      CONTACT_SUPPORT,
-      () => {
-        this.loginInProgress = false;
-      },
-      undefined,
-      false,
-    );
+  /**
+   * The failed sign-in's popup; once it is closed the policy links work
+   * again and, after an automatic sign-in, the buttons come back.
+   */
+  private showSignInError(extraInfo?: string): Promise<void> {
+    return this.services.ui.showErrorPopup(CONTACT_SUPPORT, () => this.endAutoSignIn(), extraInfo, false);
   }
 
   private pushLoginTags(): void {
@@ -418,7 +465,7 @@ export class LoginFlow {
   /** The dialog went away without a choice (back, or a tap outside it). */
   onCountryDialogDismissed(): void {
     this.countryDialog = null;
-    this.loginInProgress = false;
+    this.endAutoSignIn();
   }
 
   selectCountryName(name: string | null): void {

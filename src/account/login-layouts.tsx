@@ -4,6 +4,7 @@ import type { ScreenClass } from '../device/resolution-manager';
 import { pictureSource } from '../shell/asset-registry';
 import { AppleLoginButton, FacebookLoginButton, GuestLoginButton } from './login-buttons';
 import { CARDS_BANNER, LOGIN_BACKDROP } from './login-assets';
+import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 
 /** The banner picture's width over its height. */
 const BANNER_RATIO = 1248 / 204;
@@ -74,6 +75,7 @@ function Backdrop({ top, height }: { top: number; height: number }) {
       style={[styles.backdrop, { top, height }]}
       resizeMode="cover"
       testID="login-backdrop"
+      {...HIDDEN_FROM_ASSISTIVE}
     />
   );
 }
@@ -107,17 +109,33 @@ export function LoginPhone({
   );
 }
 
+/**
+ * How much larger than drawn the sign-in buttons are on a tablet. Their sizes
+ * are a phone's, so on a tablet they grow with the screen as the rest of the
+ * lobby does (a 1024 x 768 screen shows them 1.6 times as large), within
+ * what both sides of the screen allow.
+ */
+export function tabletButtonScale(width: number, height: number): number {
+  return Math.max(1, Math.min(width / 640, height / 480));
+}
+
 /** Tablets: the picture on top, the buttons in a row in the lower third, the banner at the bottom. */
-export function LoginIpad({ onLogIn, onGuest, ios, scale }: LoginLayoutProps) {
+export function LoginIpad({
+  onLogIn,
+  onGuest,
+  ios,
+  scale,
+  buttonScale = scale,
+}: LoginLayoutProps & { buttonScale?: number }) {
   return (
     <View style={styles.fill} testID="LoginIpad">
       <Backdrop top={0} height={680 * scale} />
       <View style={styles.fill}>
         <View style={{ flex: 4 }} />
         <View style={[styles.row, styles.buttons]}>
-          <FacebookLoginButton onPressed={() => onLogIn('FACEBOOK')} scale={scale} margin={8} />
-          <GuestLoginButton onPressed={onGuest} scale={scale} margin={8} />
-          {ios && <AppleLoginButton onPressed={() => onLogIn('APPLE')} scale={scale} margin={8} />}
+          <FacebookLoginButton onPressed={() => onLogIn('FACEBOOK')} scale={buttonScale} margin={8} />
+          <GuestLoginButton onPressed={onGuest} scale={buttonScale} margin={8} />
+          {ios && <AppleLoginButton onPressed={() => onLogIn('APPLE')} scale={buttonScale} margin={8} />}
         </View>
         {/* Room under the banner for the policy links. */}
         <View style={[styles.bannerBox, { paddingBottom: 28 * scale }]}>
@@ -133,9 +151,16 @@ export function getLoginButtonScreen(
   screenClass: ScreenClass,
   props: Omit<LoginLayoutProps, 'scale'>,
   height: number,
+  width: number = (height * 4) / 3,
 ) {
   if (loginLayoutFor(screenClass) === 'LoginIpad') {
-    return <LoginIpad {...props} scale={height / TABLET_DESIGN_HEIGHT} />;
+    return (
+      <LoginIpad
+        {...props}
+        scale={height / TABLET_DESIGN_HEIGHT}
+        buttonScale={tabletButtonScale(width, height)}
+      />
+    );
   }
   return <LoginPhone {...props} scale={height / PHONE_DESIGN_HEIGHT} screenClass={screenClass} />;
 }

@@ -51,6 +51,8 @@ export function LoginPage({
     flow.markShown();
   }, [flow]);
 
+  // The flow says when the buttons come back after a failed automatic sign-in.
+  useEffect(() => flow.subscribe(redraw), [flow]);
   useEvent(SelectableCountries, () => redraw());
 
   const aspect = screenClass ?? dataController.resolutionManager?.aspect ?? screenClassOf(width / height);
@@ -66,6 +68,7 @@ export function LoginPage({
           onGuest: () => void flow.onGuestButton(),
         },
         height,
+        width,
       )}
       <View style={styles.links} pointerEvents="box-none">
         <PolicyLinks isBlocked={() => flow.loginInProgress} onOpenPolicy={onOpenPolicy} />

@@ -53,7 +53,7 @@ describe('the login screen', () => {
   it('with a stored login shows only the waiting animation and signs in by itself', async () => {
     const { f } = renderLogin('20x9', false, new FakeStoredLogin('GUEST', '4242', '17'));
     expect(screen.queryByTestId('login-buttons')).toBeNull();
-    expect(screen.getByTestId('init-load-animation')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(settle);
     expect(f.session.signIns).toHaveLength(1);
     expect(f.ui.waitingShown).toBe(0);
@@ -99,10 +99,13 @@ describe('the country dialog', () => {
     const { f } = openDialog();
     expect(screen.getByText('Please select your country')).toBeTruthy();
     expect(screen.getByText('Please select your country.')).toBeTruthy();
+    // "Go" looks and reads inactive until a country is chosen.
+    expect(screen.getByRole('button', { name: 'Go' })).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Go'));
     await act(settle);
     expect(f.session.countries).toEqual([]);
     act(() => fireEvent(screen.getByTestId('country-picker'), 'valueChange', 'Spain'));
+    expect(screen.getByRole('button', { name: 'Go' })).toBeEnabled();
     fireEvent.press(screen.getByLabelText('Go'));
     await act(settle);
     expect(f.session.countries).toEqual([724]);

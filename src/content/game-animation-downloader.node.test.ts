@@ -123,6 +123,20 @@ describe('GameAnimationDownloader against the sandbox', () => {
     }
   });
 
+  it('sets a file standing in place of its directory aside (kept) and downloads into a new directory', async () => {
+    await files.writeText('mobilefirstpage', 'a file where the directory belongs');
+    const m = await manifest();
+    await pass(m);
+    const names = await readdir(join(dir, 'documents'));
+    const keptAs = names.find((n) => n.startsWith('mobilefirstpage.bad-'));
+    expect(keptAs).toBeDefined();
+    expect(await readFile(join(dir, 'documents', keptAs!), 'utf8')).toBe(
+      'a file where the directory belongs',
+    );
+    expect((await stat(join(dir, 'documents', 'mobilefirstpage'))).isDirectory()).toBe(true);
+    for (const s of Object.values(m)) expect(md5(await readFile(local(`${s.id}.${s.type}`)))).toBe(s.hash);
+  });
+
   it('downloads nothing on a second run and loads every slot from disk', async () => {
     const m = await manifest();
     await pass(m);

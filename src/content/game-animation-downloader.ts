@@ -9,6 +9,7 @@ import { http as platformHttp } from '../platform/http';
 import type { HttpPort } from '../platform/http/types';
 import { dataController } from '../session/data-controller';
 import { portPathOf } from '../storage/cutils';
+import { setAside } from '../storage/set-aside';
 import { FirstPageIconData } from './asset-records';
 import { BatchDownloader, DownloaderData } from './batch-downloader';
 import { LottieLocal } from './lottie-local';
@@ -103,8 +104,7 @@ export class GameAnimationDownloader {
     const { files, target } = this.services;
     const directory = this.directory;
     try {
-      const dirPath = portPathOf(files, directory.slice(0, -1));
-      if (!(await files.exists(dirPath))) await files.makeDirectory(dirPath);
+      await this.makeDirectory(portPathOf(files, directory.slice(0, -1)));
     } catch (error) {
       crashlytics.recordNoFatal(error, traceOf(error), 'first page directory');
     }
@@ -131,6 +131,32 @@ export class GameAnimationDownloader {
       http: this.services.http,
     });
     await batch.start();
+  }
+
+  /**
+   * Makes the first-page directory. A file in its place (a crash, another
+   * program) would fail every start's downloads, with a "Retry" that never
+   * helps: it is set aside under a dated name (kept) and the directory made.
+   */
+  private async makeDirectory(dirPath: string): Promise<void> {
+    const { files } = this.services;
+    if (!(await files.exists(dirPath))) {
+      await files.makeDirectory(dirPath);
+      return;
+    }
+    try {
+      await files.list(dirPath);
+      return;
+    } catch {
+      // Not a directory that can be listed: a file stands there.
+    }
+    const keptAs = await setAside(files, dirPath, new Date());
+    crashlytics.recordNoFatal(
+      `first-page directory was a file, kept as ${keptAs}`,
+      null,
+      'first page directory',
+    );
+    await files.makeDirectory(dirPath);
   }
 
   private async localDigest(path: string): Promise<{ exist: boolean; digest: string }> {

@@ -87,13 +87,21 @@ describe('GameIconLoader', () => {
       fireEvent(screen.getByTestId('game-icon-image'), 'error', { nativeEvent: { error: 'not found' } }),
     );
 
-    expect(StyleSheet.flatten(screen.getByTestId('game-icon-failed').props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByTestId('game-icon-failed', { includeHiddenElements: true }).props.style),
+    ).toMatchObject({
       backgroundColor: '#3f51b5',
       borderRadius: 5,
+      borderWidth: 3,
       alignItems: 'center',
       justifyContent: 'center',
     });
-    expect(StyleSheet.flatten(screen.getByText('Lucky Sevens').props.style)).toMatchObject({
+    // A framed tile inside the picture's own box, inset as the pictures are, named for the game.
+    const tile = screen.getByLabelText('Lucky Sevens');
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({ flex: 1, padding: '3%' });
+    expect(
+      StyleSheet.flatten(screen.getByText('Lucky Sevens', { includeHiddenElements: true }).props.style),
+    ).toMatchObject({
       color: '#ffffff',
       fontWeight: 'bold',
     });

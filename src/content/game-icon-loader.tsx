@@ -6,6 +6,7 @@ import { textOf } from '../device/text-of';
 import type { CurrentGameData } from '../lobby/current-game-data';
 import type { GamesMap } from '../lobby/games-catalogue';
 import { dataController } from '../session/data-controller';
+import { LOADING_LABEL } from '../shell/assistive';
 
 /** Categories of external games, whose icons come from their own "img" path. */
 export const EXTERNAL_CATEGORIES: readonly string[] = ['DUREZAD', 'arcade'];
@@ -61,11 +62,16 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   if (state === 'failed') {
+    // A framed tile in the place and size of the picture, so a missing icon
+    // sits in the grid like the others; it goes by the game's name.
     return (
-      <View style={styles.failed} testID="game-icon-failed">
-        <Text style={styles.name} numberOfLines={3} adjustsFontSizeToFit>
-          {name}
-        </Text>
+      <View style={styles.failedBox} testID="game-icon-failed-tile" accessible accessibilityLabel={name}>
+        <View style={styles.failed} testID="game-icon-failed">
+          <View style={styles.failedShine} pointerEvents="none" />
+          <Text style={styles.name} numberOfLines={3} adjustsFontSizeToFit>
+            {name}
+          </Text>
+        </View>
       </View>
     );
   }
@@ -76,6 +82,9 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
         contentFit="contain"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
+        // The picture shows the game: it goes by the game's name.
+        alt={name}
+        accessibilityLabel={name}
         onProgress={({ loaded, total }) => setProgress(total > 0 ? Math.min(1, loaded / total) : null)}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -83,7 +92,7 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
       />
       {state === 'loading' ? (
         <View style={styles.over} pointerEvents="none" testID="game-icon-loading">
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING_LABEL} />
           {progress !== null ? (
             <View style={styles.track}>
               <View style={[styles.bar, { width: `${Math.round(progress * 100)}%` }]} />
@@ -119,14 +128,31 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: '#ffffff' },
+  // The pictures leave a small margin around their tile; the frame keeps to it.
+  failedBox: { flex: 1, alignSelf: 'stretch', padding: '3%' },
   failed: {
     flex: 1,
-    alignSelf: 'stretch',
     borderRadius: 5,
+    borderWidth: 3,
+    borderColor: '#ffd34d',
     backgroundColor: INDIGO,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: 8,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  failedShine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '45%',
+    backgroundColor: 'rgba(255,255,255,0.12)',
   },
   name: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { VectorAnimation } from '../platform/animation';
+import { LOADING_PROPS } from '../shell/assistive';
 
 const LOADING = require('../../assets/imgs/loading.json');
 
@@ -10,7 +11,7 @@ export const LOADING_ANIMATION_HEIGHT = 250;
 /** The waiting animation shown while a game loads, centred in its box. */
 export function LoadingAnimation() {
   return (
-    <View style={styles.centre} pointerEvents="none">
+    <View style={styles.centre} pointerEvents="none" {...LOADING_PROPS}>
       <VectorAnimation
         source={LOADING}
         width={LOADING_ANIMATION_HEIGHT}

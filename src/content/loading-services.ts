@@ -1,5 +1,6 @@
 import { crashlytics } from '../device/crashlytics';
 import { files } from '../platform/files';
+import { timeLimits, withinTimeLimit } from '../platform/http/time-limits';
 import { readList } from '../session/lenient-json';
 import { dataController } from '../session/data-controller';
 import { replaceRoute } from '../shell/navigation';
@@ -29,11 +30,13 @@ export function loadingServices(): LoadingServices {
       dataController.localPath = path;
     },
     firstPageUrl: () => dataController.firstPageUrl,
-    fetchText: async (url) => {
-      const response = await fetch(url, { method: 'GET' });
-      if (!response.ok) throw new Error(`HTTP ${response.status} for the first-page manifest`);
-      return response.text();
-    },
+    fetchText: (url) =>
+      // Past the manifest limit this fails as any failed fetch does: the screen's "Retry".
+      withinTimeLimit(timeLimits.manifest, 'first-page manifest', async (signal) => {
+        const response = await fetch(url, { method: 'GET', signal });
+        if (!response.ok) throw new Error(`HTTP ${response.status} for the first-page manifest`);
+        return response.text();
+      }),
     now: () => Date.now(),
     nextFrame: () =>
       new Promise<void>((resolve) => {

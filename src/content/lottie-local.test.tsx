@@ -75,7 +75,7 @@ describe('LottieLocal', () => {
     render(local.view);
     await act(() => local.fromMemory());
     expect(onLoaded).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('first-page-image').props.source).toEqual([
+    expect(screen.getByTestId('first-page-image', { includeHiddenElements: true }).props.source).toEqual([
       expect.objectContaining({ uri: 'data:image/webp;base64,' + WEBP.toString('base64') }),
     ]);
   });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 
 import { crashlytics } from '../device/crashlytics';
 import { VectorAnimation } from '../platform/animation';
+import { HIDDEN_FROM_ASSISTIVE, LOADING_LABEL } from '../shell/assistive';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { portPathOf } from '../storage/cutils';
@@ -270,13 +271,16 @@ function LocalImage({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={styles.fill} testID="first-page-broken" />;
   return (
-    <Image
-      source={{ uri }}
-      contentFit="contain"
-      style={styles.fill}
-      onError={() => setFailed(true)}
-      testID="first-page-image"
-    />
+    // Decoration of the slot, whose button names the game.
+    <View style={styles.fill} {...HIDDEN_FROM_ASSISTIVE}>
+      <Image
+        source={{ uri }}
+        contentFit="contain"
+        style={styles.fill}
+        onError={() => setFailed(true)}
+        testID="first-page-image"
+      />
+    </View>
   );
 }
 
@@ -292,7 +296,7 @@ export function LottieLocalView({ local }: { local: LottieLocal }) {
     case 'loading':
       content = (
         <View style={styles.centre}>
-          <ActivityIndicator color="#ffffff" testID="first-page-loading" />
+          <ActivityIndicator color="#ffffff" testID="first-page-loading" accessibilityLabel={LOADING_LABEL} />
         </View>
       );
       break;

@@ -1,5 +1,6 @@
 import { crashReports } from '../platform/crash-reports';
 import type { CrashReportsPort } from '../platform/crash-reports/types';
+import { faultText, faultTrace } from './fault-text';
 import { textOf } from './text-of';
 
 export class Crashlytics {
@@ -34,8 +35,16 @@ export class Crashlytics {
     }
   }
 
+  /** The crash-log line; text a JSON reader quoted in its fault is left out (see fault-text). */
   static line(error: unknown, trace: unknown, reason: unknown): string {
-    return 'Error: ' + textOf(error) + ', Reason ' + textOf(reason) + ', trace: ' + textOf(trace);
+    return (
+      'Error: ' +
+      faultText(error) +
+      ', Reason ' +
+      textOf(reason) +
+      ', trace: ' +
+      textOf(faultTrace(error, trace))
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { handleLifecycle, type LobbyServices } from '../shell/lobby-root';
 import type { AudioPort, PlayOptions, SoundData, SoundPlayer } from '../platform/audio/types';
 import { CodeError } from '../shell/code-error';
 import { type CrashLog, type MuteStore, SoundController } from './sound-controller';
@@ -250,6 +251,22 @@ describe('playBackground', () => {
     await starting;
     expect(music(sounds).state).toBe('paused');
     sounds.resume();
+    expect(music(sounds).state).toBe('playing');
+  });
+
+  it('plays the lobby music again after a game during which the app went to the background', async () => {
+    const { sounds } = await ready();
+    let gameOpen = false;
+    const root = { sound: sounds, isGameOpen: () => gameOpen } as unknown as LobbyServices;
+    await sounds.playBackground('HOME');
+    // The game opens and stops the music; the app goes away and comes back during the game.
+    gameOpen = true;
+    sounds.stopBackground();
+    handleLifecycle(root, 'paused');
+    handleLifecycle(root, 'resumed');
+    // The game closes and the lobby asks for its music.
+    gameOpen = false;
+    await sounds.playBackground('HOME');
     expect(music(sounds).state).toBe('playing');
   });
 });

@@ -203,6 +203,14 @@ export class SoundController {
     }
   }
 
+  /**
+   * The app is in front again but the music stays as it is (a game is open
+   * and has the sound): only what starts from now on plays at once.
+   */
+  foreground(): void {
+    this.paused = false;
+  }
+
   resume(): void {
     this.paused = false;
     try {

@@ -278,7 +278,7 @@ describe('the favourites file', () => {
 
   it.each([
     ['a JSON object', '{"G1":true}'],
-    ['a list holding a number', '["G1",2]'],
+    ['a list holding only numbers', '[1,2]'],
     ['broken JSON', '["G1"'],
     ['nothing at all', ''],
   ])('sets aside a file holding %s under a dated name and reads it as empty', async (_case, content) => {

@@ -339,6 +339,20 @@ describe('sign-in', () => {
     expect(dc.mobileData.displayCurrency).toBeNull();
   });
 
+  it.each([
+    ['no player', { success: true, active_countries: [] }],
+    ['a player without "dorviid"', signIn({ player: { ...player(), dorviid: undefined } })],
+    ['a player with "dorviid" null', signIn({ player: player({ dorviid: null }) })],
+  ])('takes a successful reply with %s as a failed sign-in and keeps nothing', async (_name, body) => {
+    const dc = await controller();
+    server.reply(reply(signIn()), reply(body));
+    await dc.loginDorvi();
+    const before = JSON.stringify(dc.mobileData);
+    await expect(dc.loginDorvi()).resolves.toEqual({ success: false });
+    expect(JSON.stringify(dc.mobileData)).toBe(before);
+    expect(logins).toHaveLength(1);
+  });
+
   it('answers {"success":false} before any lobby client exists', async () => {
     const dc = bare();
     await expect(dc.claimBonus()).resolves.toEqual({ success: false });

@@ -4,7 +4,9 @@ import { analytics as appAnalytics } from '../device/analytics';
 import { crashlytics } from '../device/crashlytics';
 import { DeviceInfo } from '../device/device-info';
 import { ResolutionManager, type ScreenSize } from '../device/resolution-manager';
+import { faultText } from '../device/fault-text';
 import { textOf } from '../device/text-of';
+import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { LottieIconData } from '../content/asset-records';
 import { CodeError } from '../shell/code-error';
@@ -27,7 +29,15 @@ import type { CoinPackData } from './coin-pack-data';
 import { DorviMobileData } from './dorvi-mobile-data';
 import { FbPlayerData } from './fb-player-data';
 import { GiftCardData } from './gift-card-data';
-import { decodeMap, readList, readText, readTextList, valueOf, type JsonMap } from './lenient-json';
+import {
+  decodeMap,
+  isJsonMap,
+  readList,
+  readText,
+  readTextList,
+  valueOf,
+  type JsonMap,
+} from './lenient-json';
 import {
   FAILURE_REPLY,
   LobbyComms,
@@ -38,6 +48,7 @@ import {
 } from './lobby-comms';
 import type { PendingCheck } from './pending-check';
 import type { SimpleEncryption } from './simple-encryption';
+import { WholeNumberFormat } from './whole-number-format';
 
 export const INIT_SERVICE = 'INIT_SERVICE';
 
@@ -90,6 +101,20 @@ export interface DataControllerOptions {
   endpointsApi?: string | null;
   /** Plain console output. */
   print?: (line: string) => void;
+  /** How long each exchange may take; by default the app's limits. */
+  timeLimits?: Readonly<TimeLimits>;
+}
+
+/**
+ * Whether a sign-in reply names its player ("dorviid"). Only an absent
+ * number is judged here; a value of the wrong kind is left to the records,
+ * which reject it.
+ */
+function hasPlayerNumber(reply: JsonMap): boolean {
+  const player = reply.player;
+  if (player == null) return false;
+  if (!isJsonMap(player)) return true;
+  return player.dorviid != null;
 }
 
 function isEmptyText(value: string | null | undefined): boolean {
@@ -144,11 +169,7 @@ export class DataController {
   /** The redemption cart, published here by the shop. */
   cardsCart: CartLine[] | null = null;
   /** Whole numbers with comma thousands separators, halves away from zero. */
-  readonly numberFormat = new Intl.NumberFormat('en-US', {
-    maximumFractionDigits: 0,
-    roundingMode: 'halfExpand',
-    useGrouping: true,
-  });
+  readonly numberFormat = new WholeNumberFormat();
   /** The push client, made at start-up. */
   pushNotifications: unknown = null;
   gameOpen = false;
@@ -169,9 +190,11 @@ export class DataController {
   private readonly createPersistentData: () => PersistentData;
   private readonly eventBus: EventBus;
   private readonly favorites: SaveFavorites;
+  private readonly limits: Readonly<TimeLimits>;
 
   constructor(options: DataControllerOptions = {}) {
     this.fetchFn = options.fetch;
+    this.limits = options.timeLimits ?? appTimeLimits;
     this.encryption = options.encryption;
     this.analytics = options.analytics;
     this.readEndpointFile = options.readEndpointFile ?? (async () => endpointFile);
@@ -192,7 +215,7 @@ export class DataController {
     // Started now and not awaited; every later reader makes sure of the file again.
     this.persistentPurchase
       .init()
-      .catch((e: unknown) => ulmLogger.d('purchase journal init: ' + textOf(e), UlmLogger.here()));
+      .catch((e: unknown) => ulmLogger.d('purchase journal init: ' + faultText(e), UlmLogger.here()));
   }
 
   private get fetch(): FetchLike {
@@ -223,24 +246,29 @@ export class DataController {
       const list = await this.getEndPoint(api);
       for (const key of ENDPOINT_KEYS) this[key] = readText(list, key);
     } catch (e) {
-      ulmLogger.d(textOf(e), UlmLogger.here());
+      ulmLogger.d(faultText(e), UlmLogger.here());
       throw new CodeError(INIT_SERVICE);
     }
   }
 
   /**
-   * GETs a JSON document; a failed request or an undecodable reply gives
-   * {"success":false}. An address that does not parse throws before anything is sent.
+   * GETs a JSON document; a failed request, one past the endpoint-list limit
+   * or an undecodable reply gives {"success":false}. An address that does
+   * not parse throws before anything is sent.
    */
   async getEndPoint(url: string | null): Promise<unknown> {
     const address = url ?? '';
     new URL(address);
     try {
-      const response = await this.fetch(address, {
-        method: 'GET',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      const text = await withinTimeLimit(this.limits.endpointList, 'endpoint list', async (signal) => {
+        const response = await this.fetch(address, {
+          method: 'GET',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          signal,
+        });
+        return response.text();
       });
-      return JSON.parse(await response.text()) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
       return { success: false };
     }
@@ -251,12 +279,20 @@ export class DataController {
     let versions: string[] = [];
     let priority: string[] = [];
     try {
-      const response = await this.fetch(this.firstPageUrl + '/config.json', { method: 'GET', headers: {} });
-      const config: unknown = JSON.parse(await response.text());
+      const text = await withinTimeLimit(this.limits.remoteConfig, 'remote configuration', async (signal) => {
+        const response = await this.fetch(this.firstPageUrl + '/config.json', {
+          method: 'GET',
+          headers: {},
+          signal,
+        });
+        return response.text();
+      });
+      const config: unknown = JSON.parse(text);
       versions = readTextList(config, 'versions') ?? [];
       priority = readTextList(config, 'priorityGiftCards') ?? [];
     } catch (e) {
-      this.print('error ' + textOf(e));
+      // A reply that is not JSON is quoted by the reader's message: kind and size only.
+      this.print('error ' + faultText(e));
       versions = [];
       priority = [];
     }
@@ -272,6 +308,13 @@ export class DataController {
     await database.initDatabase();
   }
 
+  /** After setDatabase failed with "INIT_DB": the damaged database goes aside and a new one opens. */
+  async recoverDatabase(): Promise<void> {
+    const database = this.persistentData ?? this.createPersistentData();
+    this.persistentData = database;
+    await database.recoverDatabase();
+  }
+
   setLobbyComms(): void {
     this.lobbyComms = new LobbyComms(
       this.appServer ?? '',
@@ -283,6 +326,7 @@ export class DataController {
         encryption: this.encryption,
         isVersionPopupDisabled: () => this.versionPopupDisabled,
         gamesListApi: this.gamesListApi,
+        timeLimits: this.limits,
       },
     );
   }
@@ -320,6 +364,12 @@ export class DataController {
   async loginDorvi(): Promise<JsonMap> {
     if (isEmptyText(this.fbPlayerData.userId)) this.loginType = 'GUEST';
     const reply = await this.simpleLogin(this.loginType);
+    if (reply.success === true && !hasPlayerNumber(reply)) {
+      // A sign-in that names no player cannot be resumed at the next start:
+      // it is a failed sign-in, and nothing of it is kept.
+      crashlytics.recordNoFatal(new Error('sign-in reply without a player number'), null, 'login dorvi');
+      return { success: false };
+    }
     if (reply.success === true) {
       await this.processLogin(reply, 'GET_ALL_DATA');
       const reporter = this.analytics ?? appAnalytics();

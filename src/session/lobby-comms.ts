@@ -1,4 +1,5 @@
 import type { DeviceType } from '../device/device-info';
+import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import type { CoinPackData } from './coin-pack-data';
 import type { JsonMap } from './lenient-json';
 import { SimpleEncryption } from './simple-encryption';
@@ -11,7 +12,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf
 /** The part of fetch this client uses; tests hand in their own. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{ text(): Promise<string> }>;
 
 /** Who the request is about: built fresh for every request by the session controller. */
@@ -48,6 +49,8 @@ export interface LobbyCommsOptions {
   isVersionPopupDisabled?: () => boolean;
   /** Address of the games-list service. */
   gamesListApi?: string | null;
+  /** How long an action (and the games list) may take; by default the app's limits, read at each call. */
+  timeLimits?: Readonly<TimeLimits>;
 }
 
 /**
@@ -60,6 +63,7 @@ export class LobbyComms {
   private readonly fetchFn: FetchLike | undefined;
   private readonly encryption: SimpleEncryption;
   private readonly isVersionPopupDisabled: () => boolean;
+  private readonly limits: Readonly<TimeLimits>;
   readonly gamesListApi: string | null;
 
   constructor(
@@ -73,6 +77,7 @@ export class LobbyComms {
     this.encryption = options.encryption ?? new SimpleEncryption();
     this.isVersionPopupDisabled = options.isVersionPopupDisabled ?? (() => false);
     this.gamesListApi = options.gamesListApi ?? null;
+    this.limits = options.timeLimits ?? appTimeLimits;
   }
 
   private get fetch(): FetchLike {
@@ -81,18 +86,25 @@ export class LobbyComms {
     return this.fetchFn ?? ((input, init) => (globalThis.fetch as FetchLike)(input, init));
   }
 
-  /** Wraps, posts and unwraps; any failure gives exactly {"success":false}. */
+  /**
+   * Wraps, posts and unwraps; any failure gives exactly {"success":false},
+   * an exchange that outlasts the lobby-action limit too.
+   */
   async sendMsg(json: string): Promise<string> {
     try {
       new URL(this.url);
       const body = 'data=' + encodeURIComponent(this.encryption.encrypt(json));
-      const response = await this.fetch(this.url, {
-        method: 'POST',
-        headers: { 'Content-Type': FORM_CONTENT_TYPE },
-        body,
+      const text = await withinTimeLimit(this.limits.lobbyAction, 'lobby action', async (signal) => {
+        const response = await this.fetch(this.url, {
+          method: 'POST',
+          headers: { 'Content-Type': FORM_CONTENT_TYPE },
+          body,
+          signal,
+        });
+        // The status is not looked at: the body alone is the reply.
+        return response.text();
       });
-      // The status is not looked at: the body alone is the reply.
-      return this.encryption.decrypt(await response.text());
+      return this.encryption.decrypt(text);
     } catch {
       return FAILURE_REPLY;
     }
@@ -259,15 +271,23 @@ export class LobbyComms {
 
   /**
    * The games list of one player, not wrapped. The body comes back as it is;
-   * a network failure (or no games-list address) throws to the caller.
+   * a network failure, a time-out (or no games-list address) throws to the caller.
    */
   async getGamesList(playerId: string): Promise<string> {
-    if (this.gamesListApi == null) throw new Error('no games-list address');
-    // The player number is digits; encoding keeps anything else from reshaping the address.
-    const response = await this.fetch(this.gamesListApi + '?playerId=' + encodeURIComponent(playerId), {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', productId: 'plovex', groupId: 'slots' },
+    const api = this.gamesListApi;
+    if (api == null) throw new Error('no games-list address');
+    return withinTimeLimit(this.limits.gamesList, 'games list', async (signal) => {
+      // The player number is digits; encoding keeps anything else from reshaping the address.
+      const response = await this.fetch(api + '?playerId=' + encodeURIComponent(playerId), {
+        method: 'GET',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          productId: 'plovex',
+          groupId: 'slots',
+        },
+        signal,
+      });
+      return response.text();
     });
-    return response.text();
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { claimSystemBack } from './system-back';
 
 /**
  * Claims the system back action while the calling screen is shown. With
@@ -7,8 +8,5 @@ import { BackHandler } from 'react-native';
  * returns false lets the platform's default run.
  */
 export function useBackAction(handler?: () => boolean): void {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', handler ?? (() => true));
-    return () => sub.remove();
-  }, [handler]);
+  useEffect(() => claimSystemBack(handler ?? (() => true)), [handler]);
 }

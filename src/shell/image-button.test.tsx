@@ -1,28 +1,37 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { registerPictures } from './asset-registry';
 import { ImageButton } from './image-button';
+
+// Two pictures told apart by their source, so a button that swapped them,
+// or showed one for both states, is caught.
+const UP = { uri: 'test://button-up.png' };
+const DOWN = { uri: 'test://button-down.png' };
+registerPictures({ 'assets/test/up.png': UP, 'assets/test/down.png': DOWN });
 
 describe('ImageButton', () => {
   it('shows the pressed picture while the finger is down and calls onPressed on a completed tap', () => {
     const onPressed = jest.fn();
     render(
       <ImageButton
-        image="assets/imgs/back.png"
-        pressedImage="assets/imgs/back.png"
+        image="assets/test/up.png"
+        pressedImage="assets/test/down.png"
         onPressed={onPressed}
         accessibilityLabel="Play as guest"
       />,
     );
     const button = screen.getByLabelText('Play as guest');
-    expect(screen.getByTestId('image-button-normal')).toBeTruthy();
+    const shown = () =>
+      screen.getByTestId(/^image-button-/, { includeHiddenElements: true }).props.source as unknown;
+    expect(shown()).toEqual(UP);
 
     fireEvent(button, 'pressIn');
-    expect(screen.getByTestId('image-button-pressed')).toBeTruthy();
+    expect(shown()).toEqual(DOWN);
     expect(onPressed).not.toHaveBeenCalled();
 
     fireEvent(button, 'pressOut');
     fireEvent.press(button);
-    expect(screen.getByTestId('image-button-normal')).toBeTruthy();
+    expect(shown()).toEqual(UP);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

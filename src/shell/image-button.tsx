@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureSource } from './asset-registry';
+import { HIDDEN_FROM_ASSISTIVE } from './assistive';
 
 export interface ImageButtonProps {
   /** Asset path of the normal picture. */
@@ -46,6 +47,7 @@ export function ImageButton({
         resizeMode="stretch"
         style={styles.picture}
         testID={down ? 'image-button-pressed' : 'image-button-normal'}
+        {...HIDDEN_FROM_ASSISTIVE}
       />
       {child !== undefined && <View style={styles.child}>{child}</View>}
     </Pressable>

@@ -33,6 +33,7 @@ function fakeServices(overrides: Partial<LobbyServices> = {}) {
     sound: {
       pause: () => void calls.push('pause'),
       resume: () => void calls.push('resume'),
+      foreground: () => void calls.push('foreground'),
       mute: (save) => void calls.push(`mute save=${save}`),
       unMute: (save) => void calls.push(`unmute save=${save}`),
     },
@@ -91,7 +92,11 @@ describe('the root of the app', () => {
     f.setGameOpen(false);
     f.lifecycle('inactive');
     f.lifecycle('resumed');
-    expect(f.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']);
+    expect(f.calls.filter((c) => ['pause', 'resume', 'foreground'].includes(c))).toEqual([
+      'pause',
+      'foreground',
+      'resume',
+    ]);
   });
 
   it.each<[RingerMode, string | null]>([

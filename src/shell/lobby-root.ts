@@ -8,6 +8,8 @@ import { traceOf } from '../device/trace-of';
 export interface RootSound {
   pause(): void | Promise<void>;
   resume(): void | Promise<void>;
+  /** Back in front without resuming the music (a game holds the sound). */
+  foreground(): void;
   mute(save?: boolean): void | Promise<void>;
   unMute(save?: boolean): void | Promise<void>;
 }
@@ -44,6 +46,9 @@ export function firebaseOptionsFor(
 export function handleLifecycle(services: LobbyServices, state: LifecycleState): void {
   if (state === 'paused') void services.sound.pause();
   else if (state === 'resumed' && !services.isGameOpen()) void services.sound.resume();
+  // The music a game stopped must play again once the game closes, so the
+  // controller hears that the app is in front even while the game is open.
+  else if (state === 'resumed') services.sound.foreground();
 }
 
 /** Ringer silent mutes and normal unmutes, neither touching the stored setting. */

@@ -28,6 +28,7 @@ export const lobbyServices: LobbyServices = {
   sound: {
     pause: () => soundController().pause(),
     resume: () => soundController().resume(),
+    foreground: () => soundController().foreground(),
     mute: (save) => soundController().mute(save),
     unMute: (save) => soundController().unMute(save),
   },

@@ -1,32 +1,23 @@
 import { Slot } from 'expo-router';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLobbyRoot } from './lobby-root';
 import { lobbyServices } from './lobby-services';
-import { PopupHost } from './popup-stack';
-
-let created = false;
+import { BehindPopups, PopupHost } from './popup-stack';
+import { useLobbyRoot } from './use-lobby-root';
 
 /**
- * The root of the app: runs the one-time creation work when it first mounts
- * and shows the current routed screen. Moves between routes replace the
- * screen, so only one routed screen exists at a time.
+ * The root of the app: runs the one-time creation work and shows the
+ * current routed screen. Moves between routes replace the screen, so only
+ * one routed screen exists at a time.
  */
 export function Lobby() {
-  useEffect(() => {
-    if (created) return;
-    created = true;
-    const root = createLobbyRoot(lobbyServices);
-    return () => {
-      root.dispose();
-      created = false;
-    };
-  }, []);
+  useLobbyRoot(lobbyServices);
 
   return (
     <View style={styles.root}>
-      <Slot />
+      <BehindPopups>
+        <Slot />
+      </BehindPopups>
       <PopupHost />
     </View>
   );

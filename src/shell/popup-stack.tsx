@@ -1,5 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HIDDEN_FROM_ASSISTIVE } from './assistive';
+import { startSystemBack } from './system-back';
 
 /** The caller's hold on a popup it opened: it closes that popup, not whichever is on top. */
 export interface PopupHandle {
@@ -10,7 +13,7 @@ export interface PopupHandle {
 }
 
 export interface PopupOptions {
-  /** The system back action (Android back, Escape on web) closes this popup; otherwise it is refused. */
+  /** The system back action (Android back; the browser's back button, Escape) closes this popup; otherwise it is refused. */
   closeOnBack?: boolean;
   /** Dim the screen under the popup (default true). */
   dim?: boolean;
@@ -89,48 +92,70 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-/** Draws the popup stack; mounted once by the root above the routed screen. */
-export function PopupHost() {
-  const entries = useSyncExternalStore(
+function useStack(): readonly Entry[] {
+  return useSyncExternalStore(
     subscribe,
     () => stack,
     () => stack,
   );
-  const anyOpen = entries.length > 0;
+}
 
+/**
+ * What lies under a popup, kept out of reach: hidden from screen readers
+ * (native and web) and, in a browser, inert, so that Tab cannot reach the
+ * buttons under a dialog either.
+ */
+function Covered({ covered, style, children }: { covered: boolean; style?: object; children: ReactNode }) {
+  const ref = useRef<View>(null);
   useEffect(() => {
-    if (!anyOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackWithPopups);
-    let removeKey = () => {};
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && handleBackWithPopups()) e.preventDefault();
-      };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
-    }
-    return () => {
-      sub.remove();
-      removeKey();
-    };
-  }, [anyOpen]);
+    const node: unknown = ref.current;
+    // In a browser the view is its DOM element; "inert" takes it out of the Tab order.
+    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={ref} style={style} {...(covered ? HIDDEN_FROM_ASSISTIVE : {})}>
+      {children}
+    </View>
+  );
+}
+
+/** The routed screen, out of reach of assistive technology while any popup is open. */
+export function BehindPopups({ children }: { children: ReactNode }) {
+  const covered = useStack().length > 0;
+  return (
+    <Covered covered={covered} style={styles.fill}>
+      {children}
+    </Covered>
+  );
+}
+
+/** Draws the popup stack; mounted once by the root above the routed screen. */
+export function PopupHost() {
+  const entries = useStack();
+
+  // The system back action (Android's back, the browser's back button and
+  // Escape) asks the popups first, whichever screen is shown.
+  useEffect(() => startSystemBack(handleBackWithPopups), []);
 
   return (
     <>
-      {entries.map((e) => (
-        <View
-          key={e.id}
-          style={[StyleSheet.absoluteFill, e.options.dim !== false && styles.dim]}
-          accessibilityViewIsModal
-          testID={e.options.testID ?? 'popup'}
-        >
-          {e.render(e.handle)}
-        </View>
+      {entries.map((e, i) => (
+        // Only the top popup is within reach; the ones under it are covered like the screen.
+        <Covered key={e.id} covered={i < entries.length - 1} style={StyleSheet.absoluteFill}>
+          <View
+            style={[StyleSheet.absoluteFill, e.options.dim !== false && styles.dim]}
+            accessibilityViewIsModal
+            testID={e.options.testID ?? 'popup'}
+          >
+            {e.render(e.handle)}
+          </View>
+        </Covered>
       ))}
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
 });

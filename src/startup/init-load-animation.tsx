@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { VectorAnimation } from '../platform/animation';
+import { LOADING_PROPS } from '../shell/assistive';
 
 const PRELOADING = require('../../assets/imgs/preloading.json');
 
@@ -11,7 +12,7 @@ export function InitLoadAnimation({ text = '', size }: { text?: string; size?: n
   const box = size ?? Math.round(Math.min(width, height) * 0.36);
   return (
     <View style={styles.fill} pointerEvents="none">
-      <View style={styles.centre}>
+      <View style={styles.centre} {...LOADING_PROPS}>
         <VectorAnimation source={PRELOADING} width={box} height={box} testID="init-load-animation" />
       </View>
       <Text style={styles.status} accessibilityLiveRegion="polite">

@@ -38,7 +38,12 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     loadPositions,
     addPositions: (positions) => dataController.addPositions(positions),
     goToLogin: () => replaceRoute('/login'),
+    recoverDatabase: async () => {
+      await dataController.recoverDatabase();
+      soundController().setSettingsStore(dataController.persistentData);
+    },
     showStartupError: (extraInfo) => void showErrorPopup('CONTACT_SUPPORT', () => {}, extraInfo, false),
+    noticeStartupError: (extraInfo) => showErrorPopup('CONTACT_SUPPORT', () => {}, extraInfo, false),
     recordNoFatal: (error, trace, reason) => crashlytics.recordNoFatal(error, trace, reason),
     print: (line) => console.log(line),
   };

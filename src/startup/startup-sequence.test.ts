@@ -1,4 +1,5 @@
 import { CodeError } from '../shell/code-error';
+import { SettingsInUse } from '../storage/persistent-data';
 import { runStartup, type StartupServices } from './startup-sequence';
 
 function services(fail?: { step: string; error: unknown }) {
@@ -17,6 +18,7 @@ function services(fail?: { step: string; error: unknown }) {
       if (fail?.step === 'comms') throw fail.error;
     },
     setDatabase: step('database'),
+    recoverDatabase: step('recover database'),
     setPushNotification: () => {
       calls.push('push');
       return new Promise(() => {}); // never settles: must not hold the sequence up
@@ -28,6 +30,7 @@ function services(fail?: { step: string; error: unknown }) {
     addPositions: (p) => calls.push(`add ${JSON.stringify(p)}`),
     goToLogin: () => calls.push('login'),
     showStartupError: (info) => calls.push(`popup ${info}`),
+    noticeStartupError: async (info) => void calls.push(`popup until closed ${info}`),
     recordNoFatal: (_e, _t, reason) => calls.push(`crash ${reason}`),
     print: (l) => calls.push(`print ${l}`),
   };
@@ -56,7 +59,11 @@ describe('start-up sequence', () => {
   it.each([
     ['device', new CodeError('INIT_DEVICE_INFO'), 'error init system : INIT_DEVICE_INFO'],
     ['endpoints', new CodeError('INIT_SERVICE'), 'error init system : INIT_SERVICE'],
-    ['database', new CodeError('INIT_DB'), 'error init system : INIT_DB'],
+    [
+      'database',
+      new SettingsInUse(),
+      'error init system : INIT_DB: the app is open in another tab or window',
+    ],
     [
       'device',
       new Error('package information unavailable'),
@@ -73,6 +80,39 @@ describe('start-up sequence', () => {
       jest.runAllTimers();
       expect(calls.filter((c) => c.startsWith('popup'))).toEqual([`popup ${info}`]);
       expect(calls).toContain('print error: ' + info.replace('error init system : ', ''));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sets a database that cannot be read aside, shows INIT_DB once, then goes on to the login screen', async () => {
+    const { s, calls } = services({ step: 'database', error: new CodeError('INIT_DB') });
+    await expect(runStartup(s)).resolves.toBe('login');
+    expect(calls.slice(calls.indexOf('database'))).toEqual([
+      'database',
+      'print error: INIT_DB',
+      'recover database',
+      'popup until closed error init system : INIT_DB',
+      'push',
+      'label 1.4.2(57)',
+      'positions 20x9',
+      'add {"scaleHome":0.6}',
+      'login',
+    ]);
+  });
+
+  it('stops at the popup when the damaged database cannot be replaced either', async () => {
+    jest.useFakeTimers();
+    try {
+      const { s, calls } = services({ step: 'database', error: new CodeError('INIT_DB') });
+      s.recoverDatabase = async () => {
+        calls.push('recover database');
+        throw new CodeError('INIT_DB');
+      };
+      await expect(runStartup(s)).resolves.toBe('failed');
+      jest.runAllTimers();
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual(['popup error init system : INIT_DB']);
+      expect(calls).not.toContain('login');
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../session/lenient-json';
 import type { ScreenClass } from '../device/resolution-manager';
 import { textOf } from '../device/text-of';
+import { CodeError } from '../shell/code-error';
 
 /** What the start-up sequence drives; the running app passes the real services. */
 export interface StartupServices {
@@ -10,6 +11,8 @@ export interface StartupServices {
   checkVersionPopupEnable(): Promise<void>;
   setLobbyComms(): void;
   setDatabase(): Promise<void>;
+  /** After "INIT_DB": sets the damaged database aside and opens a new one; rejects when it cannot. */
+  recoverDatabase(): Promise<void>;
   /** Started and not awaited; swallows its own errors. */
   setPushNotification(): Promise<void>;
   /** Version and build number of the package, read by the device information step. */
@@ -20,6 +23,8 @@ export interface StartupServices {
   addPositions(positions: JsonMap): void;
   goToLogin(): void;
   showStartupError(extraInfo: string): void;
+  /** The same popup, for a fault the start-up goes on after: resolves once the player has closed it. */
+  noticeStartupError(extraInfo: string): Promise<void>;
   recordNoFatal(error: unknown, trace: unknown, reason: string): void;
   print(line: string): void;
 }
@@ -27,6 +32,25 @@ export interface StartupServices {
 /** "1.4.2(57)": version, then the build number in brackets, no spaces. */
 export function versionLabelOf(version: string, buildNumber: string): string {
   return `${version}(${buildNumber})`;
+}
+
+/**
+ * Opens the settings database. A database that cannot be opened or read would
+ * fail every start from now on, so after the INIT_DB popup has been shown
+ * once it is moved aside (kept) and a new one made; the start then goes on to
+ * the login screen. A database held by another instance of the app (another
+ * browser tab) is left alone and ends the start.
+ */
+async function openDatabase(s: StartupServices): Promise<void> {
+  try {
+    await s.setDatabase();
+    return;
+  } catch (e) {
+    if (!(e instanceof CodeError) || e.code !== 'INIT_DB' || e.name === 'SettingsInUse') throw e;
+    s.print('error: ' + textOf(e));
+    await s.recoverDatabase();
+    await s.noticeStartupError('error init system : ' + textOf(e));
+  }
 }
 
 /**
@@ -42,7 +66,7 @@ export async function runStartup(s: StartupServices): Promise<'login' | 'failed'
     await s.setEndpoints();
     await s.checkVersionPopupEnable();
     s.setLobbyComms();
-    await s.setDatabase();
+    await openDatabase(s);
     void s.setPushNotification().catch(() => {});
     const { version, buildNumber } = s.packageVersion();
     s.setVersionLabel(versionLabelOf(version, buildNumber));

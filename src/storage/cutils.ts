@@ -3,6 +3,7 @@ import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { JSON_ASSETS } from './json-assets';
 import { setAside } from './set-aside';
+import { faultTrace } from '../device/fault-text';
 import { traceOf } from '../device/trace-of';
 
 export type JsonObject = Record<string, unknown>;
@@ -50,9 +51,10 @@ export class CUtils {
       fault = error;
     }
     const keptAs = await this.setAside(at);
+    // The file's text is the player's: the log says what kind of fault, and sizes only.
     crashlytics.recordNoFatal(
-      `${path} is not a JSON object (${fault === null ? 'other JSON value' : String(fault)}), kept as ${keptAs}`,
-      traceOf(fault),
+      `${path} is not a JSON object (${fault === null ? 'other JSON value' : 'not JSON'}, ${content.length} characters), kept as ${keptAs}`,
+      faultTrace(fault, traceOf(fault)),
       'read local json',
     );
     return {};

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { crashlytics } from '../device/crashlytics';
 import { nodeSettingsDb } from '../platform/settings-db/node';
 import { CodeError } from '../shell/code-error';
-import { DATABASE_NAME, PersistentData } from './persistent-data';
+import { DatabaseInUse } from '../platform/settings-db/types';
+import { DATABASE_NAME, PersistentData, SettingsInUse } from './persistent-data';
 
 let dir: string;
 let crashLog: jest.SpyInstance;
@@ -165,4 +166,106 @@ it.each([
   expect(String(failure)).toBe('INIT_DB');
   expect(crashLog).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'init persistent data');
   expect(data.database).toBeNull();
+});
+
+describe('damaged rows', () => {
+  it('writes missing rows again from their first values, and a sign-in is kept from then on', async () => {
+    (await start()).database?.close();
+    onFile((db) => db.prepare("DELETE FROM lobby_info WHERE name IN ('loginType', 'dorviId', 'mute')").run());
+    const data = await start();
+    expect(data.loginType).toBeNull();
+    await data.updateLogin('GUEST', '4242', '17', null, null, null);
+    await data.database?.close();
+    expect(await start()).toMatchObject({ loginType: 'GUEST', dorviId: '4242', mute: false });
+    expect(crashLog).toHaveBeenCalledWith(
+      expect.stringContaining('3 settings rows missing'),
+      null,
+      'init persistent data',
+    );
+  });
+
+  it('writes all rows again into an emptied table', async () => {
+    (await start()).database?.close();
+    onFile((db) => db.prepare('DELETE FROM lobby_info').run());
+    await start();
+    expect(rows()).toHaveLength(11);
+  });
+
+  it('takes the first value of a sign-in row that appears twice, not an empty second one', async () => {
+    (await start()).database?.close();
+    setRow('dorviId', '4242');
+    onFile((db) =>
+      db
+        .prepare("INSERT INTO lobby_info (name, value) VALUES ('dorviId', NULL), ('loginType', 'GUEST')")
+        .run(),
+    );
+    setRow('loginType', null);
+    onFile((db) =>
+      db
+        .prepare(
+          "UPDATE lobby_info SET value = 'GUEST' WHERE name = 'loginType' AND id = (SELECT MAX(id) FROM lobby_info)",
+        )
+        .run(),
+    );
+    expect(await start()).toMatchObject({ dorviId: '4242', loginType: 'GUEST' });
+  });
+
+  it('reads a player number stored as a number as its text', async () => {
+    (await start()).database?.close();
+    onFile((db) =>
+      db.prepare("UPDATE lobby_info SET value = CAST(4242 AS INTEGER) WHERE name = 'dorviId'").run(),
+    );
+    expect((await start()).dorviId).toBe('4242');
+  });
+});
+
+describe('a database that cannot be opened or read', () => {
+  it.each([
+    ['a garbage header', async () => writeFile(join(dir, DATABASE_NAME), 'garbage '.repeat(600))],
+    [
+      'a file cut in half',
+      async () => {
+        (await start()).database?.close();
+        const whole = await readFile(join(dir, DATABASE_NAME));
+        await writeFile(join(dir, DATABASE_NAME), whole.subarray(0, Math.floor(whole.length / 2)));
+      },
+    ],
+    [
+      'its table dropped',
+      async () => {
+        (await start()).database?.close();
+        onFile((db) => db.prepare('DROP TABLE lobby_info').run());
+      },
+    ],
+  ])('with %s is set aside, kept, and replaced by a new one', async (_, damage) => {
+    await damage();
+    const before = await readFile(join(dir, DATABASE_NAME));
+    const data = new PersistentData(nodeSettingsDb(dir), () => new Date('2026-12-20T05:30:00Z'));
+    await expect(data.initDatabase()).rejects.toEqual(new CodeError('INIT_DB'));
+    await data.recoverDatabase();
+    expect(data.database).not.toBeNull();
+    expect(data.loginType).toBeNull();
+    await data.database?.close();
+    // The damaged file is kept byte for byte; the next start opens the new one without a fault.
+    expect(await readFile(join(dir, 'plovex.db.bad-20261220T053000Z'))).toEqual(before);
+    expect((await readdir(dir)).sort()).toEqual(['plovex.db', 'plovex.db.bad-20261220T053000Z']);
+    crashLog.mockClear();
+    await expect(start()).resolves.toBeInstanceOf(PersistentData);
+    expect(crashLog).not.toHaveBeenCalled();
+  });
+
+  it('held by another instance of the app says so and is not set aside', async () => {
+    const port = nodeSettingsDb(dir);
+    const busy = {
+      open: async () => {
+        throw new DatabaseInUse();
+      },
+      setAside: jest.fn(port.setAside),
+    };
+    const data = new PersistentData(busy);
+    const failure = await data.initDatabase().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SettingsInUse);
+    expect(String(failure)).toBe('INIT_DB: the app is open in another tab or window');
+    expect(busy.setAside).not.toHaveBeenCalled();
+  });
 });

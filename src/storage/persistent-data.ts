@@ -1,8 +1,14 @@
 import { crashlytics } from '../device/crashlytics';
 import { settingsDb } from '../platform/settings-db';
-import type { SettingsDatabase, SettingsDbPort, SqlCell } from '../platform/settings-db/types';
+import {
+  DatabaseInUse,
+  type SettingsDatabase,
+  type SettingsDbPort,
+  type SqlCell,
+} from '../platform/settings-db/types';
 import { CodeError } from '../shell/code-error';
 import { traceOf } from '../device/trace-of';
+import { stamp } from './set-aside';
 
 export const DATABASE_NAME = 'plovex.db';
 const SCHEMA_VERSION = 1;
@@ -38,7 +44,24 @@ const TEXT_FIELDS: ReadonlySet<string> = new Set<TextField>([
 
 function textOrNull(name: string, value: SqlCell): string | null {
   if (value === null || typeof value === 'string') return value;
+  // SQLite may hand a number back for a text row another program wrote: its decimal text.
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new TypeError(`row "${name}" does not hold text`);
+}
+
+/**
+ * The settings database is held by another instance of the app (in a
+ * browser, another tab): it is left alone, and the start-up says why.
+ */
+export class SettingsInUse extends CodeError {
+  constructor() {
+    super('INIT_DB');
+    this.name = 'SettingsInUse';
+  }
+
+  override toString(): string {
+    return 'INIT_DB: the app is open in another tab or window';
+  }
 }
 
 function holdsJsonObject(value: SqlCell): boolean {
@@ -68,20 +91,37 @@ export class PersistentData {
   mute: boolean | null = null;
   pushNotification: boolean | null = null;
 
-  constructor(private readonly port: SettingsDbPort = settingsDb) {}
+  constructor(
+    private readonly port: SettingsDbPort = settingsDb,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
-  /** Opens (creating when new) and reads the database; any failure throws "INIT_DB". */
+  /**
+   * Opens (creating when new) and reads the database; any failure throws
+   * "INIT_DB" (a SettingsInUse when another instance of the app holds it).
+   */
   async initDatabase(): Promise<void> {
     let db: SettingsDatabase | null = null;
     try {
       db = await this.port.open(DATABASE_NAME);
       await PersistentData.createWhenNew(db);
-      const rows = await db.getAll('SELECT name, value FROM lobby_info');
+      await PersistentData.restoreMissingRows(db);
+      // Oldest row first: of two rows with one name, the first one that holds a value counts.
+      const rows = await db.getAll('SELECT name, value FROM lobby_info ORDER BY id');
       let pageVersionsUnreadable = false;
+      const seen = new Set<string>();
       for (const row of rows) {
         const name = row.name;
         const value = row.value ?? null;
         if (typeof name !== 'string') continue;
+        if (seen.has(name)) {
+          // A second row of one name only fills in a sign-in value the first left empty.
+          if (TEXT_FIELDS.has(name) && this[name as TextField] === null) {
+            this[name as TextField] = textOrNull(name, value);
+          }
+          continue;
+        }
+        seen.add(name);
         if (TEXT_FIELDS.has(name)) {
           this[name as TextField] = textOrNull(name, value);
         } else if (name === 'mute' || name === 'pushNotification') {
@@ -95,11 +135,41 @@ export class PersistentData {
       this.database = db;
       if (pageVersionsUnreadable) await this.mendPageVersions(db);
     } catch (error) {
-      crashlytics.recordNoFatal(error, traceOf(error), REASON);
       this.database = null;
       await db?.close().catch(() => undefined);
+      if (error instanceof DatabaseInUse) {
+        crashlytics.recordNoFatal(error, null, REASON);
+        throw new SettingsInUse();
+      }
+      crashlytics.recordNoFatal(error, traceOf(error), REASON);
       throw new CodeError('INIT_DB');
     }
+  }
+
+  /**
+   * After an "INIT_DB" that was not another instance holding the file: the
+   * damaged database is moved aside (kept, never deleted) and a new one made
+   * and read, so the next start does not fail the same way. Its own failure
+   * throws "INIT_DB" again.
+   */
+  async recoverDatabase(): Promise<void> {
+    const asName = `${DATABASE_NAME}.bad-${stamp(this.now())}`;
+    try {
+      await this.port.setAside(DATABASE_NAME, asName);
+    } catch (error) {
+      crashlytics.recordNoFatal(error, traceOf(error), REASON);
+      throw new CodeError('INIT_DB');
+    }
+    crashlytics.recordNoFatal(
+      `settings database could not be read; kept as ${asName}, a new one made`,
+      null,
+      REASON,
+    );
+    for (const name of TEXT_FIELDS) this[name as TextField] = null;
+    this.loginType = 'NO_LOGIN';
+    this.mute = null;
+    this.pushNotification = null;
+    await this.initDatabase();
   }
 
   /** Saves a successful sign-in; a null Facebook token keeps the stored one. In-memory values stay. */
@@ -154,6 +224,26 @@ export class PersistentData {
       }
       await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+  }
+
+  /**
+   * Rows that have gone missing (another program, a damaged file) are written
+   * again with their first values: the updates that save settings only ever
+   * change rows, so a missing row would never come back and every sign-in
+   * would be forgotten at the next start.
+   */
+  private static async restoreMissingRows(db: SettingsDatabase): Promise<void> {
+    const present = new Set<unknown>((await db.getAll('SELECT name FROM lobby_info')).map((r) => r.name));
+    const missing = SEED_ROWS.filter(([name]) => !present.has(name));
+    if (missing.length === 0) return;
+    crashlytics.recordNoFatal(
+      `${missing.length} settings rows missing; written again: ${missing.map(([n]) => n).join(', ')}`,
+      null,
+      REASON,
+    );
+    for (const [name, value] of missing) {
+      await db.run('INSERT INTO lobby_info (name, value) VALUES (?, ?)', [name, value]);
+    }
   }
 
   /**

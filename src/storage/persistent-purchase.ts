@@ -12,6 +12,7 @@ import {
   type StorePurchaseRecord,
 } from './store-records';
 import { setAside } from './set-aside';
+import { faultTrace } from '../device/fault-text';
 import { traceOf } from '../device/trace-of';
 
 export const JOURNAL_FILE = 'pxpersistentpurchase.json';
@@ -223,8 +224,8 @@ export class PersistentPurchase {
     const keptAs = await this.setAside();
     // The content itself is not logged: it may hold purchase tokens.
     crashlytics.recordNoFatal(
-      `purchase journal is not a JSON object (${fault === null ? 'other JSON value' : String(fault)}), kept as ${keptAs}`,
-      traceOf(fault),
+      `purchase journal is not a JSON object (${fault === null ? 'other JSON value' : 'not JSON'}, ${content.length} characters), kept as ${keptAs}`,
+      faultTrace(fault, traceOf(fault)),
       'load purchase journal',
     );
     await this.files.writeText(JOURNAL_FILE, EMPTY);

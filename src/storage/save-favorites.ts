@@ -1,5 +1,5 @@
 import { crashlytics } from '../device/crashlytics';
-import { textOf } from '../device/text-of';
+import { faultText } from '../device/fault-text';
 import type { CurrentGameData } from '../lobby/current-game-data';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
@@ -65,25 +65,36 @@ export class SaveFavorites {
       crashlytics.recordNoFatal(error, null, 'read favorites');
       return [];
     }
-    let fault: unknown = null;
+    // The file's text is the player's: the log gives the kind of fault and sizes only.
+    let fault = 'not JSON';
+    let kept: string[] = [];
     try {
       const value: unknown = JSON.parse(text);
       if (isTextList(value)) return value;
-    } catch (error) {
-      fault = error;
+      if (Array.isArray(value)) {
+        // One bad entry must not cost the good ones.
+        kept = value.filter((entry): entry is string => typeof entry === 'string');
+        fault = `${value.length - kept.length} of ${value.length} entries not game codes`;
+      } else {
+        fault = 'other JSON value';
+      }
+    } catch {
+      fault = 'not JSON';
     }
     let keptAs = '(not moved)';
     try {
       keptAs = await this.setAside();
+      // The good entries go back under the file's own name; the original stays aside.
+      if (kept.length > 0) await this.files.writeText(this.path, JSON.stringify(kept));
     } catch (error) {
-      fault = `${textOf(fault)}; setting it aside failed: ${textOf(error)}`;
+      fault += `; setting it aside failed: ${faultText(error)}`;
     }
     crashlytics.recordNoFatal(
-      `${this.path} is not a JSON list of game codes (${fault === null ? 'other JSON value' : textOf(fault)}), kept as ${keptAs}`,
+      `${this.path} is not a JSON list of game codes (${fault}, ${text.length} characters), kept as ${keptAs}`,
       null,
       'read favorites',
     );
-    return [];
+    return kept;
   }
 
   /** Replaces the file with the codes of the games, in list order. Platform failures reject. */

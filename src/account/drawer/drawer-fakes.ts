@@ -46,7 +46,7 @@ export function memorySettingsDb(rows: Rows = new Map()): SettingsDbPort & { row
     },
     async close() {},
   };
-  return { rows, open: async () => db };
+  return { rows, open: async () => db, setAside: async () => {} };
 }
 
 /** A player that plays nothing and keeps the last volume it was set to. */

@@ -19,6 +19,6 @@ export function canAfford(pack: CoinPackData, dorvipoints: number | null): boole
  * The points price as rows show it: through the whole-number format (halves
  * away from zero, comma thousands), with the first ".0" in it taken out.
  */
-export function pointsPriceText(pack: CoinPackData, numberFormat: Intl.NumberFormat): string {
+export function pointsPriceText(pack: CoinPackData, numberFormat: Pick<Intl.NumberFormat, 'format'>): string {
   return numberFormat.format(pointsPrice(pack)).replace('.0', '');
 }

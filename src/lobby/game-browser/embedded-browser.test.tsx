@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { dispatchSystemBack } from '../../shell/system-back';
 
-import { lastWebView } from '../../platform/webview/native-mock';
+import { lastWebView, postFromMainFrame } from '../../platform/webview/native-mock';
 import { CurrentGameData } from '../current-game-data';
 import { world } from './browser-fakes';
 import { EmbeddedBrowser, iPadMargin } from './embedded-browser';
@@ -27,9 +27,7 @@ describe('the game browser screen', () => {
     expect(page.source).toEqual({ uri: 'https://games.test/slot?gameid=G113&tut=1&renderMode=0' });
     expect(screen.getByTestId('game-loading-overlay')).toBeTruthy();
 
-    act(() =>
-      page.onMessage?.({ nativeEvent: { url: 'https://games.test/slot', data: '{"type":"X"}' } } as never),
-    );
+    act(() => postFromMainFrame(lastWebView(), '{"type":"X"}', 'https://games.test/slot'));
     expect(screen.queryByTestId('game-loading-overlay')).toBeNull();
   });
 
@@ -43,14 +41,12 @@ describe('the game browser screen', () => {
 
   it('refuses the back action and hands click bonuses to the shown game until it closes', async () => {
     const w = world({ claim: { success: false } });
-    const added = jest.spyOn(BackHandler, 'addEventListener');
+    expect(dispatchSystemBack()).toBe(false);
     const view = render(<EmbeddedBrowser game={SLOT} services={w.services} />);
     await nextFrame();
     expect(isGameBrowserShown()).toBe(true);
-    // The screen's handler takes the action (true) and does nothing with it.
-    const handlers = added.mock.calls.filter(([name]) => name === 'hardwareBackPress').map(([, h]) => h);
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]()).toBe(true);
+    // The screen takes the action (true) and does nothing with it.
+    expect(dispatchSystemBack()).toBe(true);
     expect(w.log).not.toContain('route /game-pages');
 
     w.session.clickBonusData = { ccbon: 'C1' };
@@ -59,6 +55,7 @@ describe('the game browser screen', () => {
 
     view.unmount();
     expect(isGameBrowserShown()).toBe(false);
+    expect(dispatchSystemBack()).toBe(false);
     expect(w.log.slice(-2)).toEqual(['landscape', 'game running false']);
   });
 

@@ -105,6 +105,7 @@ export function EmbeddedBrowser({ game: given, services: givenServices }: Embedd
             url={setup.url}
             onMessage={(text) => session.processJavaScripMessage(text)}
             onLoadEnd={() => session.jsLoadCompleted()}
+            onRefused={() => session.addressRefused()}
             onNavigationRequest={() => true}
             mediaWithoutGesture={setup.mediaWithoutGesture}
             debuggable={setup.debuggable}

@@ -108,6 +108,24 @@ describe('the game browser', () => {
   });
 
   it.each([
+    ['a slot game', SLOT],
+    ['an external game', ARCADE],
+  ])('ends %s at once, as a time-out, when the web view refuses its address', (_, game) => {
+    const w = world();
+    const { browser } = started(game, w);
+    w.log.length = 0;
+    browser.addressRefused();
+    w.fireTimer();
+    expect(w.log.filter((l) => l !== 'timer cancelled')).toEqual([
+      'landscape',
+      'crash log GAME_TIMEOUT / game timeout',
+      'route /game-pages',
+      'error CHECK_INTERNET',
+    ]);
+    expect(w.session.gameOpen).toBe(false);
+  });
+
+  it.each([
     ['the page finished loading', (b: GameBrowserSession) => b.jsLoadCompleted()],
     ['the page sent a message', (b: GameBrowserSession) => b.processJavaScripMessage('{"type":"HELLO"}')],
   ])('does not time out once %s, and the game stays open', (_, signOfLife) => {

@@ -289,6 +289,12 @@ export class GameBrowserSession {
     void s.playBackground('HOME');
   }
 
+  /** The web view would not show the game's address: it ends as a game that never loaded. */
+  addressRefused(): void {
+    this.cancelLoadTimer();
+    this.handleTimeout();
+  }
+
   /** Neither a finished page nor a message in time: back to the game pages with the connection popup. */
   handleTimeout(): void {
     this.loadTimer = null;

@@ -8,6 +8,7 @@ import { lobbyFactor, scaleHome } from '../home/home-scale';
 import { FavoriteToggle } from './favorite-toggle';
 import { FEATURED_TAG, HOT_TAG, NEW_TAG, PICTURE_SIZES } from './lobby-pictures';
 import { openGame } from './open-game';
+import { HIDDEN_FROM_ASSISTIVE } from '../../shell/assistive';
 
 export type FirstPageSlot =
   'big_left' | 'top_left' | 'bottom_left' | 'top_right' | 'bottom_right' | 'big_right';
@@ -55,6 +56,7 @@ export function getFeatureTag(s: number) {
         style={{ width, height: width / PICTURE_SIZES.featuredRatio }}
         resizeMode="contain"
         testID="tag-featured"
+        {...HIDDEN_FROM_ASSISTIVE}
       />
     </View>
   );
@@ -76,6 +78,7 @@ function CornerTag({ image, factor }: { image: string; factor: number }) {
       ]}
       resizeMode="contain"
       testID={image === HOT_TAG ? 'tag-hot' : 'tag-new'}
+      {...HIDDEN_FROM_ASSISTIVE}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '../../shell/asset-registry';
+import { HIDDEN_FROM_ASSISTIVE } from '../../shell/assistive';
 
 export interface SimpleDialButtonProps {
   id: string;
@@ -49,6 +50,7 @@ export function SimpleDialButton({
         resizeMode="contain"
         style={styles.picture}
         testID={on ? 'dial-on' : 'dial-off'}
+        {...HIDDEN_FROM_ASSISTIVE}
       />
     </Pressable>
   );

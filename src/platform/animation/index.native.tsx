@@ -11,9 +11,14 @@ export function VectorAnimation({
   height,
   onFailure,
   testID,
+  accessibilityLabel,
 }: VectorAnimationProps) {
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <LottieView
+      {...(named
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+        : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const })}
       // lottie-react-native takes the same three kinds of source
       source={source as never}
       loop={loop}

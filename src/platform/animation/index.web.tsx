@@ -17,9 +17,15 @@ export function VectorAnimation({
   height,
   onFailure,
   testID,
+  accessibilityLabel,
 }: VectorAnimationProps) {
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
-    <View style={[{ width, height }, style]} testID={testID} accessibilityRole="image">
+    <View
+      style={[{ width, height }, style]}
+      testID={testID}
+      {...(named ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
+    >
       <LottieView
         source={source as never}
         loop={loop}

@@ -13,4 +13,9 @@ export interface VectorAnimationProps {
   height: number;
   onFailure?: (message: string) => void;
   testID?: string;
+  /**
+   * What the animation shows, for screen readers; without it the animation
+   * is decoration and hidden from them (a button around it names it).
+   */
+  accessibilityLabel?: string;
 }

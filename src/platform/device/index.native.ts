@@ -39,15 +39,16 @@ export const device: DevicePort = {
   getAndroidDescription() {
     return platformCall('android description', async () =>
       orderedDescription(ANDROID_DESCRIPTION_KEYS, {
+        // Only what expo-device really reads from android.os.Build, each under
+        // its own name; the keys it has no value for stay null.
         'version.sdkInt': Device.platformApiLevel,
         'version.release': Device.osVersion,
-        'version.incremental': Device.osInternalBuildId,
-        board: Device.designName,
+        'version.baseOS': Device.osName, // Build.VERSION.BASE_OS on Android
         brand: Device.brand,
-        device: Device.designName,
-        display: Device.osBuildId,
+        device: Device.designName, // Build.DEVICE
+        display: Device.osBuildId, // Build.DISPLAY
         fingerprint: Device.osBuildFingerprint,
-        id: Device.osBuildId,
+        id: Device.osInternalBuildId, // Build.ID
         manufacturer: Device.manufacturer,
         model: Device.modelName,
         product: Device.productName,
@@ -66,7 +67,7 @@ export const device: DevicePort = {
         systemName: Device.osName,
         systemVersion: Device.osVersion,
         model: Device.modelName,
-        localizedModel: Device.modelName,
+        // No library here reads UIDevice.localizedModel: null rather than the model again.
         identifierForVendor: await Application.getIosIdForVendorAsync(),
         isPhysicalDevice: Device.isDevice,
         'utsname.sysname:': 'Darwin',

@@ -1,5 +1,6 @@
 import { PlatformError } from '../platform-error';
-import type { BodyReader, StreamedReply } from './types';
+import { stepWithin, timeLimits, withinTimeLimit } from './time-limits';
+import type { BodyReader, GetLimits, StreamedReply } from './types';
 
 /** The members of a fetch reply both adapters read (the browser's and expo/fetch's replies have them). */
 export interface FetchLikeReply {
@@ -15,19 +16,29 @@ export function lengthOf(value: string | null): number | null {
   return Number(value.trim());
 }
 
-function readerOf(url: string, stream: ReadableStream<Uint8Array> | null): BodyReader {
+function readerOf(
+  url: string,
+  stream: ReadableStream<Uint8Array> | null,
+  idleMs: number,
+  abort: () => void,
+): BodyReader {
   if (stream === null) {
     return { read: async () => null, cancel: async () => undefined };
   }
   const reader = stream.getReader();
   return {
     async read() {
+      let next: ReadableStreamReadResult<Uint8Array>;
       try {
-        const { done, value } = await reader.read();
-        return done ? null : value;
+        next = await stepWithin(idleMs, `reply body of ${url}`, reader.read(), () => {
+          abort();
+          reader.cancel().catch(() => undefined);
+        });
       } catch (cause) {
+        if (cause instanceof PlatformError) throw cause;
         throw new PlatformError(`reply body of ${url} broke off`, { cause });
       }
+      return next.done ? null : next.value;
     },
     async cancel() {
       await reader.cancel().catch(() => undefined);
@@ -35,26 +46,49 @@ function readerOf(url: string, stream: ReadableStream<Uint8Array> | null): BodyR
   };
 }
 
-export function streamedReply(url: string, reply: FetchLikeReply): StreamedReply {
+export function streamedReply(
+  url: string,
+  reply: FetchLikeReply,
+  idleMs = Infinity,
+  abort: () => void = () => undefined,
+): StreamedReply {
   return {
     status: reply.status,
     contentLength: lengthOf(reply.headers.get('content-length')),
     header: (name) => reply.headers.get(name),
-    body: readerOf(url, reply.body),
+    body: readerOf(url, reply.body, idleMs, abort),
   };
 }
 
-/** A GET through the given fetch, with failures before the reply as PlatformErrors. */
+export type FetchGetInit = { method: 'GET'; headers: Record<string, string>; signal: AbortSignal };
+
+/**
+ * A GET through the given fetch, with failures before the reply as
+ * PlatformErrors. The reply must start within the reply limit and each body
+ * chunk must follow the last within the idle limit; past either the
+ * connection is aborted and the wait ends in a TimeoutError.
+ */
 export async function fetchGet(
-  fetchFn: (url: string, init: { method: 'GET'; headers: Record<string, string> }) => Promise<FetchLikeReply>,
+  fetchFn: (url: string, init: FetchGetInit) => Promise<FetchLikeReply>,
   url: string,
   headers: Readonly<Record<string, string>>,
+  limits: GetLimits = {},
 ): Promise<StreamedReply> {
+  const replyMs = limits.replyMs ?? timeLimits.downloadReply;
+  const idleMs = limits.idleMs ?? timeLimits.downloadIdle;
+  let abort: () => void = () => undefined;
   let reply: FetchLikeReply;
   try {
-    reply = await fetchFn(url, { method: 'GET', headers: { ...headers } });
+    reply = await withinTimeLimit(replyMs, `GET ${url}`, (signal) => {
+      // The same signal ends the body's stream when its idle limit passes.
+      const controller = new AbortController();
+      signal.addEventListener('abort', () => controller.abort());
+      abort = () => controller.abort();
+      return fetchFn(url, { method: 'GET', headers: { ...headers }, signal: controller.signal });
+    });
   } catch (cause) {
+    if (cause instanceof PlatformError) throw cause;
     throw new PlatformError(`GET ${url} failed`, { cause });
   }
-  return streamedReply(url, reply);
+  return streamedReply(url, reply, idleMs, abort);
 }

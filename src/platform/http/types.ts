@@ -1,7 +1,9 @@
 /**
  * HTTP GET with a streamed reply body. Every call is a request of its own:
- * no client state (cookies, time-outs, pools the app could tune) is shared
- * between calls, and no time-out is set. Redirects are followed.
+ * no client state (cookies, pools the app could tune) is shared between
+ * calls. Redirects are followed. Every call has time limits (by default the
+ * download limits of ./time-limits): a reply that does not start in time, or
+ * a body that stalls, ends in a TimeoutError (a PlatformError).
  */
 export interface HttpPort {
   /**
@@ -9,7 +11,15 @@ export interface HttpPort {
    * and headers have arrived, whatever the status. Rejects with a
    * PlatformError when no reply arrives (no connection, refused, reset).
    */
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<StreamedReply>;
+  get(url: string, headers: Readonly<Record<string, string>>, limits?: GetLimits): Promise<StreamedReply>;
+}
+
+/** Time limits of one GET, in milliseconds; each left out takes the app's download default. */
+export interface GetLimits {
+  /** Until the reply's status and headers have arrived. */
+  readonly replyMs?: number;
+  /** The longest wait for the next body chunk. */
+  readonly idleMs?: number;
 }
 
 export interface StreamedReply {
@@ -23,7 +33,7 @@ export interface StreamedReply {
 
 /** The reply body as byte chunks, read one after the other. */
 export interface BodyReader {
-  /** The next chunk, or null once the body has ended; rejects (PlatformError) when the body breaks off. */
+  /** The next chunk, or null once the body has ended; rejects (PlatformError) when the body breaks off or stalls. */
   read(): Promise<Uint8Array | null>;
   /** Stops reading and lets the connection go; never rejects. */
   cancel(): Promise<void>;

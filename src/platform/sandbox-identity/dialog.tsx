@@ -4,7 +4,7 @@ import { showPopup } from '../../shell/popup-stack';
 import type { AskToContinue, IdentityProvider } from './client';
 
 const LOOK: Record<IdentityProvider, { title: string; accent: string; mark: string }> = {
-  facebook: { title: 'Facebook', accent: '#1877f2', mark: 'f' },
+  facebook: { title: 'Facebook', accent: '#1466d8', mark: 'f' },
   apple: { title: 'Sign in with Apple', accent: '#000000', mark: '\u25CF' },
 };
 

@@ -1,4 +1,5 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { File } from 'expo-file-system';
+import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { SettingsDatabase, SettingsDbPort, SqlRow, SqlStatements, SqlValue } from './types';
 
@@ -29,5 +30,13 @@ export const settingsDb: SettingsDbPort = {
       close: () => db.closeAsync(),
     };
     return database;
+  },
+  async setAside(name, asName) {
+    // The database file and the files SQLite keeps beside it, moved together.
+    const directory = String(defaultDatabaseDirectory);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      const file = new File(directory, name + suffix);
+      if (file.exists) file.move(new File(directory, asName + suffix));
+    }
   },
 };

@@ -1,6 +1,13 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SettingsDatabase, SettingsDbPort, SqlRow, SqlStatements, SqlValue } from './types';
+import {
+  DatabaseInUse,
+  type SettingsDatabase,
+  type SettingsDbPort,
+  type SqlRow,
+  type SqlStatements,
+  type SqlValue,
+} from './types';
 
 // expo-sqlite's browser build runs SQLite (WebAssembly) in a worker over the
 // Origin Private File System. It is loaded when a database is first opened, so
@@ -16,10 +23,56 @@ function statements(db: SQLiteDatabase): SqlStatements {
   };
 }
 
+// SQLite's files live in a pool of the Origin Private File System that only
+// the database worker can reach, so a database is set aside by name: the
+// damaged file stays where it is, and the name opens a new file from then on.
+const ALIAS_PREFIX = 'plovex-settings-db:';
+
+function fileNameOf(name: string): string {
+  try {
+    return globalThis.localStorage?.getItem(ALIAS_PREFIX + name) ?? name;
+  } catch {
+    return name;
+  }
+}
+
+interface LockManagerLike {
+  request(
+    name: string,
+    options: { ifAvailable: boolean },
+    task: (lock: unknown) => Promise<void>,
+  ): Promise<void>;
+}
+
+/**
+ * Holds this tab's claim on the database for as long as the tab lives. The
+ * pool's files can be open in one tab only; a second tab learns it here,
+ * before the worker fails in its own words.
+ */
+function claimDatabase(name: string): Promise<boolean> {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (locks === undefined) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(ALIAS_PREFIX + name, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Never released while the tab lives: the browser lets it go with the tab.
+        return lock === null ? Promise.resolve() : new Promise<void>(() => {});
+      })
+      .catch(() => resolve(true));
+  });
+}
+
+const claimed = new Set<string>();
+
 export const settingsDb: SettingsDbPort = {
   async open(name) {
+    if (!claimed.has(name)) {
+      if (!(await claimDatabase(name))) throw new DatabaseInUse();
+      claimed.add(name);
+    }
     const { openDatabaseAsync } = await import('expo-sqlite');
-    const db = await openDatabaseAsync(name);
+    const db = await openDatabaseAsync(fileNameOf(name));
     const database: SettingsDatabase = {
       ...statements(db),
       // The exclusive form is not offered in the browser. The app opens one
@@ -28,5 +81,14 @@ export const settingsDb: SettingsDbPort = {
       close: () => db.closeAsync(),
     };
     return database;
+  },
+  async setAside(name, asName) {
+    // The damaged file keeps the name it has in the pool ("plovex.db" the
+    // first time); `name` opens a new file from now on, named after `asName`
+    // ("plovex.db.bad-<UTC>" gives "plovex.db.from-<UTC>").
+    const fresh = asName.startsWith(name + '.bad-')
+      ? name + '.from-' + asName.slice(name.length + 5)
+      : asName + '.new';
+    globalThis.localStorage.setItem(ALIAS_PREFIX + name, fresh);
   },
 };

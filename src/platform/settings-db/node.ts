@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SettingsDatabase, SettingsDbPort, SqlRow, SqlStatements } from './types';
@@ -39,6 +40,12 @@ export function nodeSettingsDb(directory: string): SettingsDbPort {
         },
       };
       return database;
+    },
+    async setAside(name, asName) {
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
+        const from = join(directory, name + suffix);
+        if (existsSync(from)) renameSync(from, join(directory, asName + suffix));
+      }
     },
   };
 }

@@ -25,6 +25,23 @@ export interface SettingsDatabase extends SqlStatements {
 
 /** Opens SQLite database files by name in the platform's database directory. */
 export interface SettingsDbPort {
-  /** Opens the named database, creating an empty file when there is none. */
+  /**
+   * Opens the named database, creating an empty file when there is none.
+   * Rejects with a DatabaseInUse when another instance of the app (another
+   * browser tab) holds it.
+   */
   open(name: string): Promise<SettingsDatabase>;
+  /**
+   * Moves the named database (closed) out of the way under `asName`, kept and
+   * never deleted, so that the next open of `name` makes a new one.
+   */
+  setAside(name: string, asName: string): Promise<void>;
+}
+
+/** The database is held by another instance of the app: in a browser, another tab. */
+export class DatabaseInUse extends Error {
+  constructor() {
+    super('the settings database is held by another instance of the app');
+    this.name = 'DatabaseInUse';
+  }
 }

@@ -22,6 +22,22 @@ export const systemUi: SystemUiPort = {
     });
   },
   async unlockOrientation() {
-    await ScreenOrientation.unlockAsync();
+    // Every orientation, chosen by the sensor. Not unlockAsync: that leaves
+    // upside-down portrait out on iOS and hands the choice to the system on
+    // Android. A device without upside-down portrait (an iPhone with a notch)
+    // refuses "all", so it gets the three it has.
+    const { OrientationLock, Orientation } = ScreenOrientation;
+    if (await ScreenOrientation.supportsOrientationLockAsync(OrientationLock.ALL)) {
+      await ScreenOrientation.lockAsync(OrientationLock.ALL);
+      return;
+    }
+    await ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        Orientation.PORTRAIT_UP,
+        Orientation.LANDSCAPE_LEFT,
+        Orientation.LANDSCAPE_RIGHT,
+      ],
+      screenOrientationConstantAndroid: 10, // SCREEN_ORIENTATION_FULL_SENSOR
+    });
   },
 };

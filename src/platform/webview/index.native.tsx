@@ -1,10 +1,10 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { settings } from '../../config/settings';
-import { isAllowedNavigation, nativeChannelScript, originOf } from './rules';
+import { isAllowedNavigation, nativeChannelScript, newFrameKey, openChannelMessage, originOf } from './rules';
 import type { WebViewProps } from './types';
 
 function sameAddress(a: string, b: string): boolean {
@@ -21,6 +21,7 @@ export function WebView({
   channelName = settings.bridgeChannel,
   onMessage,
   onLoadEnd,
+  onRefused,
   onNavigationRequest,
   mediaWithoutGesture = true,
   debuggable = true,
@@ -34,10 +35,18 @@ export function WebView({
   const mainFrameUrl = useRef(url);
   // iOS asks about the first load of `url` too; that one is ours, not the page's.
   const firstLoadPending = useRef(true);
+  // The key the main frame's channel puts on its messages (see nativeChannelScript).
+  const [frameKey] = useState(() => newFrameKey());
   const source = useMemo(() => ({ uri: isAllowedNavigation(url) ? url : 'about:blank' }), [url]);
+  const refused = !isAllowedNavigation(url);
+  const latestOnRefused = useRef(onRefused);
+  useEffect(() => {
+    latestOnRefused.current = onRefused;
+  });
   useEffect(() => {
     mainFrameUrl.current = url;
     firstLoadPending.current = true;
+    if (!isAllowedNavigation(url)) latestOnRefused.current?.(url);
   }, [url]);
 
   useImperativeHandle(
@@ -65,10 +74,13 @@ export function WebView({
   };
 
   const onNativeMessage = (event: WebViewMessageEvent) => {
-    // The event names the sending frame (iOS) or its origin (Android): only the main page counts.
+    // The event names the sending frame (iOS) or the main frame (Android):
+    // the origin must be the main page's, and the key shows the main frame sent it.
     const from = originOf(event.nativeEvent.url);
     if (from === null || from !== originOf(mainFrameUrl.current)) return;
-    onMessage(event.nativeEvent.data);
+    const text = openChannelMessage(event.nativeEvent.data, frameKey);
+    if (text === null) return;
+    onMessage(text);
   };
 
   return (
@@ -79,7 +91,7 @@ export function WebView({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={nativeChannelScript(channelName)}
+      injectedJavaScriptBeforeContentLoaded={nativeChannelScript(channelName, frameKey)}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onNativeMessage}
       // Every address goes through our own check (the library would hand
@@ -89,7 +101,8 @@ export function WebView({
       onLoadStart={followMainFrame}
       onLoad={(event) => {
         followMainFrame(event);
-        onLoadEnd?.();
+        // The empty page shown in place of a refused address is not the page asked for.
+        if (!refused) onLoadEnd?.();
       }}
       allowsInlineMediaPlayback={mediaWithoutGesture}
       mediaPlaybackRequiresUserAction={!mediaWithoutGesture}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { attachFrameBridge, type FrameBridge, type FrameBridgeOptions } from './frame-bridge';
+import { isAllowedNavigation } from './rules';
 import type { WebViewProps } from './types';
 
 // What the framed page may do. Left out on purpose: navigating the app's own
@@ -16,6 +17,7 @@ export function WebView({
   channelName = settings.bridgeChannel,
   onMessage,
   onLoadEnd,
+  onRefused,
   onNavigationRequest,
   mediaWithoutGesture = true,
   style,
@@ -26,6 +28,10 @@ export function WebView({
   const frameRef = useRef<HTMLIFrameElement>(null);
   const bridgeRef = useRef<FrameBridge | null>(null);
   const latest = useRef<FrameBridgeOptions>({ channelName, onMessage, onLoadEnd, onNavigationRequest });
+  const latestOnRefused = useRef(onRefused);
+  useEffect(() => {
+    latestOnRefused.current = onRefused;
+  });
 
   useEffect(() => {
     latest.current = { channelName, onMessage, onLoadEnd, onNavigationRequest };
@@ -38,6 +44,7 @@ export function WebView({
     const bridge = attachFrameBridge(frame, latest.current);
     bridgeRef.current = bridge;
     bridge.load(url);
+    if (!isAllowedNavigation(url)) latestOnRefused.current?.(url);
     return () => {
       bridge.dispose();
       bridgeRef.current = null;

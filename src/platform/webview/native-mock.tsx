@@ -25,6 +25,22 @@ export class WebView extends Component<LibraryProps> {
 
 const drawn: WebView[] = [];
 
+/**
+ * Plays the main frame's page sending `text` through its channel: the
+ * channel script the adapter gave the view runs in a window of its own, and
+ * what it hands the port arrives as the view's message event from `url`.
+ */
+export function postFromMainFrame(view: WebView, text: string, url: string, channelName?: string): void {
+  const sent: string[] = [];
+  const win: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (m: string) => void sent.push(m) },
+  };
+  new Function('window', view.props.injectedJavaScriptBeforeContentLoaded ?? '')(win);
+  const name = channelName ?? Object.keys(win).find((k) => k !== 'ReactNativeWebView') ?? '';
+  (win[name] as { postMessage(m: string): void }).postMessage(text);
+  for (const data of sent) view.props.onMessage?.({ nativeEvent: { url, data } } as never);
+}
+
 /** The web view created last, with its current props. */
 export function lastWebView(): WebView {
   const last = drawn[drawn.length - 1];

@@ -27,10 +27,36 @@ export function originOf(url: string): string | null {
  * The script that gives the page its channel object before any of the page's
  * own scripts run. `window.ReactNativeWebView` is the native view's message
  * port; the channel turns every value into text, as pages expect.
+ *
+ * The script runs in the main frame only, but the message port is there in
+ * every frame, and on Android the view reports a message with the main
+ * frame's address whichever frame sent it. So the channel puts a key known
+ * only to this script (held in its closure, out of reach of other frames) in
+ * front of every message; `openChannelMessage` hears only keyed ones.
  */
-export function nativeChannelScript(channelName: string): string {
+export function nativeChannelScript(channelName: string, frameKey: string): string {
   const name = JSON.stringify(channelName);
-  return `window[${name}] = {postMessage: m => window.ReactNativeWebView.postMessage(String(m))}; true;`;
+  const key = JSON.stringify(frameKey);
+  return (
+    `(function () { var k = ${key}; window[${name}] = ` +
+    `{postMessage: function (m) { window.ReactNativeWebView.postMessage(k + String(m)); }}; })(); true;`
+  );
+}
+
+/** A fresh key for one web view's channel: 128 random bits as hex. */
+export function newFrameKey(random: () => number = Math.random): string {
+  let key = '';
+  for (let i = 0; i < 4; i++)
+    key += Math.floor(random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return key;
+}
+
+/** The page's text of a message that carries the channel's key; null for anything else. */
+export function openChannelMessage(data: unknown, frameKey: string): string | null {
+  if (typeof data !== 'string' || frameKey === '' || !data.startsWith(frameKey)) return null;
+  return data.slice(frameKey.length);
 }
 
 const POST_MESSAGE_SCRIPT = /^\s*postMessage\s*\(([\s\S]*)\)\s*;?\s*$/;

@@ -18,8 +18,10 @@ export interface WebViewProps {
   channelName?: string;
   /** One text the page sent through the channel; only the page this view loaded is heard. */
   onMessage(text: string): void;
-  /** The page (main frame) finished loading. */
+  /** The page (main frame) finished loading; never for a `url` that was refused. */
   onLoadEnd?(): void;
+  /** `url` is not a web page the view may show: nothing was loaded (called once per such `url`). */
+  onRefused?(url: string): void;
   /**
    * Asked before the page moves to another address (not for the first load
    * of `url`); false keeps it where it is. Addresses other than http(s) and

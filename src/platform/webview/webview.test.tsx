@@ -27,17 +27,30 @@ function pageWindowAfter(script: string) {
   return win as Record<string, { postMessage: jest.Mock }>;
 }
 
+/** What the main frame's channel hands the native port for `text`. */
+function sentByMainFrame(
+  view: () => { injectedJavaScriptBeforeContentLoaded?: string },
+  text: string,
+): string {
+  const win = pageWindowAfter(view().injectedJavaScriptBeforeContentLoaded ?? '');
+  win[settings.bridgeChannel].postMessage(text);
+  return win.ReactNativeWebView.postMessage.mock.calls[0][0] as string;
+}
+
 describe('native web view', () => {
   it.each([
     ['the build setting', undefined, settings.bridgeChannel],
     ['a given name', 'GameChannel', 'GameChannel'],
   ])('gives the page its channel object (%s) before the content loads', (_, channelName, expected) => {
-    const { view } = show({ channelName });
+    const { view, onMessage } = show({ channelName });
     expect(view().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     const win = pageWindowAfter(view().injectedJavaScriptBeforeContentLoaded ?? '');
     win[expected].postMessage(42);
     win[expected].postMessage('{"type":"OPEN_CASHIER"}');
-    expect(win.ReactNativeWebView.postMessage.mock.calls).toEqual([['42'], ['{"type":"OPEN_CASHIER"}']]);
+    // What reaches the port is the page's text behind the channel's key; the app hears the text.
+    for (const [data] of win.ReactNativeWebView.postMessage.mock.calls as [string][])
+      act(() => view().onMessage?.(nativeEvent({ url: PAGE, data })));
+    expect(onMessage.mock.calls).toEqual([['42'], ['{"type":"OPEN_CASHIER"}']]);
   });
 
   it.each([
@@ -49,15 +62,33 @@ describe('native web view', () => {
     ['no address', '', false],
   ])('hears a message from %s: %s', (_, from, heard) => {
     const { onMessage, view } = show();
-    act(() => view().onMessage?.(nativeEvent({ url: from, data: '{"type":"OPEN_EXITGAME"}' })));
+    const data = sentByMainFrame(view, '{"type":"OPEN_EXITGAME"}');
+    act(() => view().onMessage?.(nativeEvent({ url: from, data })));
     expect(onMessage.mock.calls).toEqual(heard ? [['{"type":"OPEN_EXITGAME"}']] : []);
   });
+
+  it.each([
+    ['its own text', '{"type":"OPEN_EXITGAME"}'],
+    ['a key it guessed', '0123456789abcdef0123456789abcdef{"type":"OPEN_EXITGAME"}'],
+    ['another view’s key', null],
+  ])(
+    'does not hear a sub-frame that calls the port itself with %s (Android reports the main frame’s address)',
+    (_, data) => {
+      const other = show();
+      const otherKeyed = sentByMainFrame(other.view, '{"type":"OPEN_EXITGAME"}');
+      const { onMessage, view } = show();
+      act(() => view().onMessage?.(nativeEvent({ url: PAGE, data: data ?? otherKeyed })));
+      expect(onMessage).not.toHaveBeenCalled();
+    },
+  );
 
   it('follows the main frame: after it moved to another origin, the old origin is not heard', () => {
     const { onMessage, view } = show();
     act(() => view().onLoad?.(nativeEvent({ url: 'https://games.example/lobby' })));
-    view().onMessage?.(nativeEvent({ url: PAGE, data: 'old' }));
-    view().onMessage?.(nativeEvent({ url: 'https://games.example/lobby', data: 'new' }));
+    view().onMessage?.(nativeEvent({ url: PAGE, data: sentByMainFrame(view, 'old') }));
+    view().onMessage?.(
+      nativeEvent({ url: 'https://games.example/lobby', data: sentByMainFrame(view, 'new') }),
+    );
     expect(onMessage.mock.calls).toEqual([['new']]);
   });
 
@@ -94,9 +125,19 @@ describe('native web view', () => {
     ]);
   });
 
-  it('loads nothing for an address that is not a web page', () => {
-    const { view } = show({ url: 'javascript:alert(1)' });
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///sdcard/game.html'],
+    ['data:text/html,<b>x</b>'],
+    ['not an address'],
+  ])('loads nothing for %s, says it was refused, and never reports the empty page as loaded', (url) => {
+    const onLoadEnd = jest.fn();
+    const onRefused = jest.fn();
+    const { view } = show({ url, onLoadEnd, onRefused });
     expect(view().source).toEqual({ uri: 'about:blank' });
+    act(() => view().onLoad?.(nativeEvent({ url: 'about:blank' })));
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    expect(onRefused.mock.calls).toEqual([[url]]);
   });
 
   it('runs scripts in the page and reports the end of the main frame’s load', () => {

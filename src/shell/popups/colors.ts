@@ -6,9 +6,10 @@ export const popupColors = {
   indigoAccent: '#536dfe',
   /** Black at 54 %. */
   black54: 'rgba(0,0,0,0.54)',
-  green: '#4caf50',
-  greenLight: '#7ddc5a',
-  greenDark: '#2e8b34',
+  /** Dark enough for white text on it to read (5:1). */
+  green: '#2e7d32',
+  greenLight: '#5cb85f',
+  greenDark: '#256b29',
   /** The darker bottom edge that makes a green button look raised. */
   greenEdge: '#1b5e20',
 } as const;

@@ -9,26 +9,36 @@ export interface PopupButtonProps {
   /** Name for screen readers and tests; by default the label without its surrounding blanks. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Not usable yet (nothing chosen): drawn grey and flat, and a press does nothing. */
+  inactive?: boolean;
 }
 
 /**
  * The popups' green button: white bold text on a green face with a darker
  * bottom edge, corners of radius 25; the face sinks onto the edge while pressed.
  */
-export function PopupButton({ label, onPress, accessibilityLabel, style }: PopupButtonProps) {
+export function PopupButton({
+  label,
+  onPress,
+  accessibilityLabel,
+  style,
+  inactive = false,
+}: PopupButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
       onPress={onPress}
       style={style}
     >
       {({ pressed }) => (
-        <View style={[styles.edge, pressed && styles.edgePressed]}>
-          <View style={styles.face}>
+        <View style={[styles.edge, pressed && styles.edgePressed, inactive && styles.edgeInactive]}>
+          <View style={[styles.face, inactive && styles.faceInactive]}>
             {/* The upper half catches the light; gone while pressed, as if pushed into shadow. */}
-            {!pressed && <View style={styles.shine} pointerEvents="none" />}
-            <Text style={styles.label}>{label}</Text>
+            {!pressed && !inactive && <View style={styles.shine} pointerEvents="none" />}
+            <Text style={[styles.label, inactive && styles.labelInactive]}>{label}</Text>
           </View>
         </View>
       )}
@@ -55,6 +65,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   edgePressed: { paddingBottom: 1, marginTop: EDGE - 1, shadowOpacity: 0.15, elevation: 1 },
+  edgeInactive: { backgroundColor: '#5b5670', shadowOpacity: 0, elevation: 0 },
+  faceInactive: { backgroundColor: '#8a8699', borderColor: 'rgba(255,255,255,0.15)' },
+  labelInactive: { color: '#d9d6e3', textShadowRadius: 0 },
   face: {
     borderRadius: 25,
     overflow: 'hidden',

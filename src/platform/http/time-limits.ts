@@ -1,0 +1,116 @@
+import { PlatformError } from '../platform-error';
+
+/**
+ * How long each kind of exchange may take, in milliseconds. A server that
+ * accepts the connection and never answers must not keep the player waiting:
+ * when a limit passes, the exchange is abandoned (its connection aborted) and
+ * ends as the failure its caller already handles.
+ */
+export interface TimeLimits {
+  /** One lobby action: the POST and the whole of its reply. */
+  lobbyAction: number;
+  /** The endpoint list at start-up. */
+  endpointList: number;
+  /** The remote configuration at start-up. */
+  remoteConfig: number;
+  /** The games list, reply and body. */
+  gamesList: number;
+  /** The first-page manifest. */
+  manifest: number;
+  /** A file download, until the reply's status and headers have arrived. */
+  downloadReply: number;
+  /** A file download's body: the longest wait for its next chunk. */
+  downloadIdle: number;
+}
+
+export const DEFAULT_TIME_LIMITS: Readonly<TimeLimits> = Object.freeze({
+  lobbyAction: 20_000,
+  endpointList: 20_000,
+  remoteConfig: 20_000,
+  gamesList: 30_000,
+  manifest: 20_000,
+  downloadReply: 20_000,
+  downloadIdle: 30_000,
+});
+
+/** The limits the app runs with; one place to tune them, read at every exchange. */
+export const timeLimits: TimeLimits = { ...DEFAULT_TIME_LIMITS };
+
+/** An exchange that did not finish within its limit. */
+export class TimeoutError extends PlatformError {
+  constructor(
+    readonly what: string,
+    readonly limitMs: number,
+  ) {
+    super(`${what} gave no answer within ${limitMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs one exchange with an abort signal and rejects with a TimeoutError when
+ * it has not settled within `limitMs`; the signal is aborted then, so a fetch
+ * that honours it lets its connection go. A limit that is not a positive
+ * finite number means no limit.
+ */
+export function withinTimeLimit<T>(
+  limitMs: number,
+  what: string,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  if (!(limitMs > 0 && Number.isFinite(limitMs))) return run(controller.signal);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new TimeoutError(what, limitMs));
+      controller.abort();
+    }, limitMs);
+    let work: Promise<T>;
+    try {
+      work = run(controller.signal);
+    } catch (error) {
+      clearTimeout(timer);
+      reject(error);
+      return;
+    }
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Awaits one step of a longer exchange (a body chunk) for at most `limitMs`;
+ * `onTimeout` runs first when the limit passes (to cancel the stream).
+ */
+export function stepWithin<T>(
+  limitMs: number,
+  what: string,
+  step: Promise<T>,
+  onTimeout: () => void,
+): Promise<T> {
+  if (!(limitMs > 0 && Number.isFinite(limitMs))) return step;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      reject(new TimeoutError(what, limitMs));
+    }, limitMs);
+    step.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
