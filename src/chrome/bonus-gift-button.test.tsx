@@ -85,7 +85,7 @@ describe('the timed bonus button', () => {
     expect(player.secondstillbonus).toBe(14400);
     expect(clockLabel()).toBe('Next bonus in 04:00:00');
     expect(rolls.map((e) => [e.balance, e.rollMilliseconds, e.animation])).toEqual([[2500, 1000, false]]);
-    expect(screen.getByTestId('bonus-coins-playing')).toBeTruthy();
+    expect(screen.getByTestId('bonus-coins-playing', { includeHiddenElements: true })).toBeTruthy();
     expect(openPopupCount()).toBe(0);
   });
 

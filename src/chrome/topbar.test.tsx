@@ -95,12 +95,14 @@ describe('the top bar', () => {
     [false, 0],
   ])('plays the coins animation for a roll-up with animation %p', (animation, plays) => {
     drawBar('/home');
-    expect(screen.queryAllByTestId('header-coins-playing')).toHaveLength(0);
+    expect(screen.queryAllByTestId('header-coins-playing', { includeHiddenElements: true })).toHaveLength(0);
     act(() => {
       new FireRollBalance(150, 1000, animation);
       jest.advanceTimersByTime(0);
     });
-    expect(screen.queryAllByTestId('header-coins-playing')).toHaveLength(plays);
+    expect(screen.queryAllByTestId('header-coins-playing', { includeHiddenElements: true })).toHaveLength(
+      plays,
+    );
   });
 
   it('ignores a roll-up while a game is open', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { lastWebView } from '../../platform/webview/native-mock';
+import { lastWebView, postFromMainFrame } from '../../platform/webview/native-mock';
 import { closeAllPopups, openPopupCount, PopupHost } from '../../shell/popup-stack';
 import { FbPlayerData } from '../../session/fb-player-data';
 import { PersistentData } from '../../storage/persistent-data';
@@ -105,15 +105,9 @@ describe('the deletion screen', () => {
     render(<CloseAccountWebView services={services} />);
     const view = lastWebView().props;
     expect(view.source).toEqual({ uri: 'https://operator.test/close-account?dorviid=4242' });
-    await act(async () =>
-      view.onMessage?.({ nativeEvent: { url: 'https://evil.test/', data: 'true' } } as never),
-    );
+    await act(async () => postFromMainFrame(lastWebView(), 'true', 'https://evil.test/'));
     expect(goToLogin).not.toHaveBeenCalled();
-    await act(async () =>
-      view.onMessage?.({
-        nativeEvent: { url: 'https://operator.test/close-account', data: 'true' },
-      } as never),
-    );
+    await act(async () => postFromMainFrame(lastWebView(), 'true', 'https://operator.test/close-account'));
     expect(goToLogin).toHaveBeenCalledTimes(1);
   });
 

@@ -33,9 +33,11 @@ export function memorySettingsDb(rows: Rows = new Map()): SettingsDbPort & { row
     },
     async getAll(sql): Promise<SqlRow[]> {
       if (sql === 'PRAGMA user_version') return [{ user_version: version }];
-      if (sql === 'SELECT name, value FROM lobby_info') {
+      // A Map keeps insertion order, which is the order of the rows' ids.
+      if (sql === 'SELECT name, value FROM lobby_info ORDER BY id') {
         return [...rows].map(([name, value]) => ({ name, value }));
       }
+      if (sql === 'SELECT name FROM lobby_info') return [...rows.keys()].map((name) => ({ name }));
       throw new Error('query not known to the memory database: ' + sql);
     },
   };
