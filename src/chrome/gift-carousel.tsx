@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 
 import { dataController } from '../session/data-controller';
 import type { GiftCardData } from '../session/gift-card-data';
+import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 import { replaceRoute } from '../shell/navigation';
 
 /** Each card's share of the strip's width. */
@@ -28,13 +29,16 @@ function CardPicture({ card, height }: { card: GiftCardData; height: number }) {
       </View>
     );
   }
+  // The card's button carries its name; the picture itself is left out for assistive technology.
   return (
-    <CachedImage
-      source={{ uri: url }}
-      contentFit="contain"
-      style={{ width: '100%', height }}
-      onError={() => setFailed(true)}
-    />
+    <View style={{ width: '100%', height }} {...HIDDEN_FROM_ASSISTIVE}>
+      <CachedImage
+        source={{ uri: url }}
+        contentFit="contain"
+        style={{ width: '100%', height }}
+        onError={() => setFailed(true)}
+      />
+    </View>
   );
 }
 

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
+import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
+
 export interface OutlinedTextProps {
   text: string;
   fontFamily: string;
@@ -20,7 +22,9 @@ export interface OutlinedTextProps {
 /**
  * One line of text with an outline: the outline drawn first and the face
  * over it, so the stroke widens the letters outwards instead of eating into
- * them. The text sits on the box's middle line.
+ * them. The text sits on the box's middle line. It is a picture of words
+ * that the control around it names: hidden from assistive technology, which
+ * would otherwise read it twice (outline and face) beside that name.
  */
 export function OutlinedText({
   text,
@@ -40,7 +44,13 @@ export function OutlinedText({
   const y = height / 2 + fontSize * 0.35;
   const common = { x, y, fontFamily, fontSize, textAnchor: anchor } as const;
   return (
-    <View style={{ width, height }} testID={testID} accessible={false} pointerEvents="none">
+    <View
+      style={{ width, height }}
+      testID={testID}
+      accessible={false}
+      pointerEvents="none"
+      {...HIDDEN_FROM_ASSISTIVE}
+    >
       <Svg width={width} height={height}>
         <SvgText
           {...common}
