@@ -1,5 +1,6 @@
+import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { Text as SvgText } from 'react-native-svg';
+import Svg, { Text as SvgText, Use } from 'react-native-svg';
 
 import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 
@@ -22,9 +23,10 @@ export interface OutlinedTextProps {
 /**
  * One line of text with an outline: the outline drawn first and the face
  * over it, so the stroke widens the letters outwards instead of eating into
- * them. The text sits on the box's middle line. It is a picture of words
- * that the control around it names: hidden from assistive technology, which
- * would otherwise read it twice (outline and face) beside that name.
+ * them. The text sits on the box's middle line. The words are written once
+ * and the outline is a copy of that text, so the words show once to
+ * anything that reads the screen's visible text. It is a picture of words that the
+ * control around it names: hidden from assistive technology.
  */
 export function OutlinedText({
   text,
@@ -38,11 +40,11 @@ export function OutlinedText({
   align = 'center',
   testID,
 }: OutlinedTextProps) {
+  const id = 'outlined-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   const x = align === 'center' ? width / 2 : strokeWidth;
   const anchor = align === 'center' ? 'middle' : 'start';
   // Baseline so that capitals sit centred: about 0.35 em below the middle.
   const y = height / 2 + fontSize * 0.35;
-  const common = { x, y, fontFamily, fontSize, textAnchor: anchor } as const;
   return (
     <View
       style={{ width, height }}
@@ -52,17 +54,23 @@ export function OutlinedText({
       {...HIDDEN_FROM_ASSISTIVE}
     >
       <Svg width={width} height={height}>
-        <SvgText
-          {...common}
-          fill="none"
+        {/* The outline: a copy of the face text below, drawn with the stroke. */}
+        <Use
+          href={`#${id}`}
           stroke={strokeColor}
           strokeWidth={strokeWidth * 2}
           strokeLinecap="round"
           strokeLinejoin="round"
+        />
+        <SvgText
+          id={id}
+          x={x}
+          y={y}
+          fontFamily={fontFamily}
+          fontSize={fontSize}
+          textAnchor={anchor}
+          fill={color}
         >
-          {text}
-        </SvgText>
-        <SvgText {...common} fill={color}>
           {text}
         </SvgText>
       </Svg>

@@ -20,8 +20,9 @@ export function getText(factor: number) {
   const width = (REWARDS_WIDTH - TEXT_LEFT) * factor;
   return (
     <View style={[styles.column, { paddingLeft: TEXT_LEFT * factor }]} pointerEvents="none">
+      {/* The space keeps the two lines two words apart for whatever reads the visible text. */}
       <OutlinedText
-        text="Enjoy these"
+        text="Enjoy these "
         fontFamily={FONTS.rubik400}
         fontSize={line1}
         color={INK}
