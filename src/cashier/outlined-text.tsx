@@ -1,4 +1,5 @@
-import Svg, { Text as SvgText, TSpan } from 'react-native-svg';
+import { useId } from 'react';
+import Svg, { Text as SvgText, TSpan, Use } from 'react-native-svg';
 
 export interface OutlinedTextProps {
   /** Lines are separated by "\n". */
@@ -19,7 +20,9 @@ const LETTER_WIDTH = 0.68;
 
 /**
  * Text with a stroke around each letter, drawn as SVG so that the outline
- * looks the same on every platform. Lines are centred on each other.
+ * looks the same on every platform. Lines are centred on each other. The
+ * outline is drawn from a copy of the face text, so the words are written
+ * once for anything that reads the screen's visible text.
  */
 export function OutlinedText({
   text,
@@ -38,27 +41,27 @@ export function OutlinedText({
   const h = Math.ceil(lines.length * lineHeight + strokeWidth * 2);
   // The first baseline sits about 0.8 of a size below the top of its line.
   const first = strokeWidth + fontSize * 0.86;
-  const spans = (paint: { fill: string; stroke?: string; strokeWidth?: number }) => (
-    <SvgText
-      fontSize={fontSize}
-      fontWeight={fontWeight}
-      fontFamily={fontFamily}
-      textAnchor="middle"
-      strokeLinejoin="round"
-      {...paint}
-    >
-      {lines.map((line, i) => (
-        <TSpan key={i} x={w / 2} y={first + i * lineHeight}>
-          {line}
-        </TSpan>
-      ))}
-    </SvgText>
-  );
+  const id = 'outlined-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   return (
     <Svg width={w} height={h} pointerEvents="none">
       {/* The stroke first and the fill over it, so the outline never eats into the letters. */}
-      {spans({ fill: stroke, stroke, strokeWidth: strokeWidth * 2 })}
-      {spans({ fill })}
+      <Use href={`#${id}`} stroke={stroke} strokeWidth={strokeWidth * 2} />
+      <SvgText
+        id={id}
+        fontSize={fontSize}
+        fontWeight={fontWeight}
+        fontFamily={fontFamily}
+        textAnchor="middle"
+        strokeLinejoin="round"
+        fill={fill}
+      >
+        {/* A space ends each line but the last, so the lines read as separate words. */}
+        {lines.map((line, i) => (
+          <TSpan key={i} x={w / 2} y={first + i * lineHeight}>
+            {i < lines.length - 1 ? line + ' ' : line}
+          </TSpan>
+        ))}
+      </SvgText>
     </Svg>
   );
 }

@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { color: popupColors.indigo, fontWeight: 'bold', textAlign: 'center' },
   line: { color: popupColors.black54, fontWeight: 'bold', textAlign: 'center' },
-  amount: { color: '#f5a300', fontWeight: 'bold', textAlign: 'center', marginVertical: 4 },
+  // An amber dark enough for large bold text on the white popup (4:1).
+  amount: { color: '#b86e00', fontWeight: 'bold', textAlign: 'center', marginVertical: 4 },
   ok: { marginTop: 14 },
 });

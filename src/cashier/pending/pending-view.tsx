@@ -133,20 +133,27 @@ export function PendingTransactionsView({
       <Text style={styles.title} accessibilityRole="header">
         PENDING TRANSACTIONS
       </Text>
-      <View style={styles.table} accessibilityRole="list">
-        <View style={[styles.row, styles.header]}>
+      {/* A table as assistive technology knows one: rows of cells under their column headers. */}
+      <View style={styles.table} role="table" aria-label="Pending transactions">
+        <View style={[styles.row, styles.header]} role="row">
           {COLUMNS.map((c) => (
-            <Text key={c} style={[styles.cell, styles.headerCell]}>
+            <Text key={c} style={[styles.cell, styles.headerCell]} role="columnheader">
               {c}
             </Text>
           ))}
         </View>
         {rows.map((row) => (
-          <View key={row.purchaseId} style={styles.row} testID="pending-row">
-            <Text style={styles.cell}>{row.amount}</Text>
-            <Text style={styles.cell}>{row.coins}</Text>
-            <Text style={styles.cell}>{row.date}</Text>
-            <Text style={styles.cell} selectable>
+          <View key={row.purchaseId} style={styles.row} testID="pending-row" role="row">
+            <Text style={styles.cell} role="cell">
+              {row.amount}
+            </Text>
+            <Text style={styles.cell} role="cell">
+              {row.coins}
+            </Text>
+            <Text style={styles.cell} role="cell">
+              {row.date}
+            </Text>
+            <Text style={styles.cell} role="cell" selectable>
               {row.purchaseId}
             </Text>
           </View>
