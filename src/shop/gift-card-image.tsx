@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { decodeUtf8Bytes } from '../session/utf8-bytes';
+import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 import { OPEN_SANS } from './shop-fonts';
 
 export const FALLBACK_BLUE = '#1e88e5';
@@ -26,16 +27,18 @@ export function CardPicture({
     return (
       <View style={styles.center} testID="gift-card-image-failed">
         <View style={[styles.fallback, { width: fallbackWidth }]}>
-          {/* The name travels as UTF-8 bytes; shown decoded, as everywhere else. */}
+          {/* The name travels as UTF-8 bytes; shown decoded, as everywhere else. The space keeps it
+              apart from the words beside the picture for whatever reads the visible text. */}
           <Text style={styles.fallbackText} numberOfLines={3} adjustsFontSizeToFit>
-            {decodeUtf8Bytes(name)}
+            {decodeUtf8Bytes(name) + ' '}
           </Text>
         </View>
       </View>
     );
   }
+  // The card's button (or the popup's heading) names it; the picture is left out for assistive technology.
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...HIDDEN_FROM_ASSISTIVE}>
       <Image
         source={{ uri: url }}
         contentFit="contain"

@@ -5,7 +5,8 @@ import { GiftCardImage } from './gift-card-image';
 import { giftCardPointsText } from './shop-texts';
 import { OPEN_SANS } from './shop-fonts';
 
-const TEAL = '#00897b';
+// Dark enough for the small white and teal words on the label strip (5:1).
+const TEAL = '#00796b';
 
 /** One card of the catalogue: its picture above a label strip with the points and "VIEW INFO". */
 export function GiftCard({
@@ -29,8 +30,9 @@ export function GiftCard({
       </View>
       <View style={styles.label}>
         <View style={styles.points}>
+          {/* The space keeps the points and "VIEW INFO" apart for whatever reads the visible text. */}
           <Text style={styles.pointsText} numberOfLines={1} adjustsFontSizeToFit>
-            {points}
+            {points + ' '}
           </Text>
         </View>
         <Text style={styles.viewInfo} numberOfLines={1}>

@@ -1,5 +1,6 @@
+import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { Text as SvgText } from 'react-native-svg';
+import Svg, { Text as SvgText, Use } from 'react-native-svg';
 
 import { OPEN_SANS } from './shop-fonts';
 
@@ -17,25 +18,16 @@ export function OutlinedText({
   fontSize: number;
   stroke: string;
 }) {
+  const id = 'outlined-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   return (
     // In a view of its own, so it paints over a picture laid out absolutely beside it.
     <View style={{ width, height }} pointerEvents="none">
       <Svg width={width} height={height}>
-        {/* The outline first, the white face over it, so the stroke stays outside the letters. */}
+        {/* The outline first, a copy of the white face drawn over it, so the stroke stays outside the
+            letters; the words themselves are written once, for whatever reads the visible text. */}
+        <Use href={`#${id}`} stroke={stroke} strokeWidth={Math.max(2, fontSize / 7)} strokeLinejoin="round" />
         <SvgText
-          x={width / 2}
-          y={height / 2 + fontSize * 0.36}
-          textAnchor="middle"
-          fontSize={fontSize}
-          fontFamily={OPEN_SANS.extraBold.fontFamily}
-          fill={stroke}
-          stroke={stroke}
-          strokeWidth={Math.max(2, fontSize / 7)}
-          strokeLinejoin="round"
-        >
-          {text}
-        </SvgText>
-        <SvgText
+          id={id}
           x={width / 2}
           y={height / 2 + fontSize * 0.36}
           textAnchor="middle"
