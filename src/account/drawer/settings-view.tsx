@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { showPrivacyPolicy, showTermsAndConditions } from '../policy-dialogs';
 import { PolicyLinks, type PolicyPage } from '../policy-links';
@@ -11,8 +12,12 @@ const openPolicyPage = (page: PolicyPage) =>
   void (page === 'terms' ? showTermsAndConditions() : showPrivacyPolicy());
 
 const LIGHT_BLUE = '#03a9f4';
-const FACEBOOK_BLUE = '#1877f2';
-const RED = '#e53935';
+// Dark enough for the buttons' white words (4.7:1 and 5:1).
+const FACEBOOK_BLUE = '#166fe5';
+const RED = '#d32f2f';
+/** A lowercase "f" in a 24 box, the mark on the CONNECT button. */
+const F_MARK =
+  'M15.5 4H18V0.2C17.3 0.1 16.1 0 14.9 0 11.6 0 9.8 2 9.8 5.6V9H6.5v4h3.3v11h4.4V13h3.4l.5-4h-3.9V6.2c0-1.3.4-2.2 1.3-2.2z';
 
 /** Height of the settings view's layout before it is fitted to the dialog. */
 const DESIGN_HEIGHT = 48 + 64 + 14 + 52 + 52 + 58 + 36;
@@ -134,8 +139,11 @@ export function Settings({ services, close }: SettingsProps) {
             pressed && styles.pressed,
           ]}
         >
+          {/* The mark is drawn, not written: the button's visible words stay just its name. */}
           <View style={[styles.fbMark, { width: 22 * f, height: 22 * f, borderRadius: 5 * f }]}>
-            <Text style={[styles.fbLetter, { fontSize: 18 * f, lineHeight: 22 * f }]}>f</Text>
+            <Svg width={18 * f} height={18 * f} viewBox="0 0 24 24">
+              <Path d={F_MARK} fill={FACEBOOK_BLUE} />
+            </Svg>
           </View>
           <Text style={[styles.connectText, { fontSize: 16 * f }]}>CONNECT</Text>
         </Pressable>
@@ -199,7 +207,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  fbLetter: { color: FACEBOOK_BLUE, fontWeight: 'bold' },
   connectText: { color: '#ffffff', fontWeight: 'bold' },
   divider: { height: 2, backgroundColor: LIGHT_BLUE },
   delete: {
