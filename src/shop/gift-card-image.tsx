@@ -6,7 +6,8 @@ import { decodeUtf8Bytes } from '../session/utf8-bytes';
 import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 import { OPEN_SANS } from './shop-fonts';
 
-export const FALLBACK_BLUE = '#1e88e5';
+/** Dark enough for the white name written on it (5.7:1). */
+export const FALLBACK_BLUE = '#1565c0';
 
 /**
  * A picture loaded from its address through the cached image loader, fitted
