@@ -181,7 +181,8 @@ export function AddCartButton({ onTap }: { onTap: () => void }) {
       <StretchedPicture asset={ADD_CART_BUTTON} />
       {/* Over the picture, clear of the trophy at its left end. */}
       <View style={styles.addWords} pointerEvents="none">
-        <Text style={styles.addSmall}>ADD TO</Text>
+        {/* The space keeps the two lines two words apart for whatever reads the visible text. */}
+        <Text style={styles.addSmall}>ADD TO </Text>
         <Text style={styles.addLarge}>CART</Text>
       </View>
     </Pressable>
