@@ -13,7 +13,7 @@ import {
   playerOf,
   setFaults,
 } from './cashier-money-support';
-import { returningGuest } from './support';
+import { expectAccessible, returningGuest } from './support';
 
 const shot = (name: string) => `${SCREENS}/money-${name}${IOS ? '-ios' : ''}.png`;
 
@@ -64,6 +64,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
       await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
       await page.screenshot({ path: shot('success-phone') });
+      await expectAccessible(page, 'purchase success popup');
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.screenshot({ path: shot('success-tablet') });
       await page.setViewportSize({ width: 844, height: 390 });
@@ -200,6 +201,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(found).toContainText("You've got a pending transaction to be processed");
       await expect(found).toContainText(charge.id);
       await page.screenshot({ path: shot('pending-popup-phone') });
+      await expectAccessible(page, 'pending transaction popup');
       await found.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByTestId('purchase-success')).toBeVisible();
       await expect(page.getByTestId('cashier-dialog')).toBeVisible();
@@ -247,6 +249,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(page.getByTestId('cashier-dialog')).toBeVisible();
       await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
       await page.screenshot({ path: shot('pending-view-phone') });
+      await expectAccessible(page, 'pending transactions view');
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.screenshot({ path: shot('pending-view-tablet') });
       await page.setViewportSize({ width: 844, height: 390 });

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 import { makeWrapper } from '../sandbox/lobby/wrap';
-import { path, returningGuest } from './support';
+import { expectAccessible, path, returningGuest } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js') as {
@@ -135,6 +135,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(last.getByTestId('base-coins')).toHaveCount(0);
       await expect(last).toContainText('$4.99');
       await page.screenshot({ path: shot('money-phone') });
+      await expectAccessible(page, 'cashier, money packs');
 
       // Points mode: the same packs priced in points, then back to money.
       await dialog.getByRole('button', { name: 'BUY WITH DORVI POINTS' }).click();
@@ -142,6 +143,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(dialog.getByTestId('points-stripe-0')).toContainText('100,000 Pts');
       await expect(dialog.getByTestId('points-stripe-4')).toContainText('5,000 Pts');
       await page.screenshot({ path: shot('points-phone') });
+      await expectAccessible(page, 'cashier, points packs');
       await page.setViewportSize(TABLET);
       await expect(dialog.getByTestId('points-stripe-0')).toBeInViewport();
       await page.screenshot({ path: shot('points-tablet') });
@@ -173,6 +175,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
         'Buy 1,250,000 coins',
       );
       await page.screenshot({ path: shot('money-sale-phone') });
+      await expectAccessible(page, 'cashier, sale');
       await page.setViewportSize(PORTRAIT);
       await page.screenshot({ path: shot('money-sale-portrait') });
       await dialog.getByRole('button', { name: 'BUY WITH DORVI POINTS' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { path, restart, returningGuest } from './support';
+import { expectAccessible, path, restart, returningGuest } from './support';
 
 const SCREENS = '.e2e/screens';
 const IOS = process.env.PLOVEX_WEB_FLAVOUR === 'ios';
@@ -64,6 +64,7 @@ test('every lobby screen carries the top bar, none over a running game, and back
   await expect(page.getByTestId('footer')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enjoy these rewards' })).toBeVisible();
   await page.screenshot({ path: shot('chrome-home-phone') });
+  await expectAccessible(page, 'home with top bar and footer');
 
   // A category's game pages: the bar with its back button, and the footer.
   await page.getByRole('button', { name: 'classic', exact: true }).click();
@@ -73,6 +74,7 @@ test('every lobby screen carries the top bar, none over a running game, and back
   await expect(page.getByTestId('footer')).toBeVisible();
   await expect(coinMeter(page)).toHaveText(coins(balance));
   await page.screenshot({ path: shot('chrome-game-pages-phone') });
+  await expectAccessible(page, 'game pages with top bar and footer');
 
   // A running game has the whole screen.
   await page

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { makeWrapper } from '../sandbox/lobby/wrap';
-import { path, restart, returningGuest } from './support';
+import { expectAccessible, path, restart, returningGuest } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js') as {
@@ -45,12 +45,14 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   // Slid all the way in.
   await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
+  await expectAccessible(page, 'drawer');
 }
 
 async function openSettings(page: Page): Promise<void> {
   await openDrawer(page);
   await entry(page, 'SETTINGS').click();
   await expect(page.getByTestId('settings-view')).toBeVisible();
+  await expectAccessible(page, 'drawer settings');
 }
 
 /** A Facebook test account no other journey uses, offered by the sandbox's login sheet. */

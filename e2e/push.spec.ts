@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { path, returningGuest } from './support';
+import { expectAccessible, path, returningGuest } from './support';
 
 const SCREENS = '.e2e/screens';
 
@@ -81,6 +81,7 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
   // Once it has slid in.
   await expect(page.getByTestId('push-banner')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SCREENS}/push-banner-844x390.png` });
+  await expectAccessible(page, 'home with a push banner');
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.screenshot({ path: `${SCREENS}/push-banner-1024x768.png` });
   await page.setViewportSize({ width: 844, height: 390 });
@@ -101,6 +102,7 @@ test('a pushed click bonus opened on the home screen is claimed once; the same c
   await expect(expired.getByText('We are Sorry')).toBeVisible();
   await expect(expired.getByText('the bonus has expired.')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/push-bonus-expired.png` });
+  await expectAccessible(page, 'bonus expired popup');
   await expired.getByRole('button', { name: 'Close' }).click();
   await expect(expired).toHaveCount(0);
   expect(await balanceOf(request, dorviid)).toBe(before + 2500 * 100);

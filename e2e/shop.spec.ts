@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { makeWrapper } from '../sandbox/lobby/wrap';
-import { path, playerIds, restart, signInAsNewGuest } from './support';
+import { expectAccessible, path, playerIds, restart, signInAsNewGuest } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js') as {
@@ -98,6 +98,7 @@ test('browse the catalogue, choose a card, fill the cart, remove a line and run 
   await expect(page.getByRole('button', { name: /^Page \d$/ })).toHaveCount(2);
   await expect(card(page, 'Amazon').getByTestId('gift-card-image')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/shop-844x390.png` });
+  await expectAccessible(page, 'shop');
 
   await page.getByRole('button', { name: 'Page 2' }).click();
   await expect(card(page, 'Señor Taco')).toBeInViewport({ ratio: 1 });
@@ -119,6 +120,7 @@ test('browse the catalogue, choose a card, fill the cart, remove a line and run 
   await page.getByLabel('Value').selectOption('60.0');
   await expect(page.getByTestId('gift-cost')).toHaveText('45000');
   await page.screenshot({ path: `${SCREENS}/gift-popup-844x390.png` });
+  await expectAccessible(page, 'gift popup');
   // Closed without adding: back on the page the player left, nothing in the cart.
   await page.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => path(page)).toBe('/shop');
