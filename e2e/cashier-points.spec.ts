@@ -72,7 +72,7 @@ async function reenterGame(page: Page, game: FrameLocator, saleOn = false): Prom
   if (saleOn) {
     const opened = page.getByTestId('cashier-dialog');
     await expect(opened.getByTestId('cashier-sale-title')).toBeVisible();
-    await page.keyboard.press('Escape');
+    await opened.getByRole('button', { name: 'Close' }).click();
     await expect(opened).toHaveCount(0);
   }
   await page

@@ -124,14 +124,14 @@ test('a pushed cashier request opens the cashier once', async ({ page, request }
   await expect(banner(page, 'Last chance')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/push-cashier.png` });
   await expect(cashier).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await cashier.getByRole('button', { name: 'Close' }).click();
   await expect(cashier).toHaveCount(0);
 
   // A later request opens it again.
   await sendPush(request, dorviid, 'Coin sale again', { auto_cashier: true });
   await banner(page, 'Coin sale again').click();
   await expect(cashier).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await cashier.getByRole('button', { name: 'Close' }).click();
   await expect(cashier).toHaveCount(0);
 });
 
