@@ -72,7 +72,9 @@ async function reenterGame(page: Page, game: FrameLocator, saleOn = false): Prom
   if (saleOn) {
     const opened = page.getByTestId('cashier-dialog');
     await expect(opened.getByTestId('cashier-sale-title')).toBeVisible();
-    await opened.getByRole('button', { name: 'Close' }).click();
+    // On iOS the money list waits for the store under the spinner, which refuses the back action.
+    await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
+    await page.keyboard.press('Escape');
     await expect(opened).toHaveCount(0);
   }
   await page
