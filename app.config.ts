@@ -59,6 +59,8 @@ const config: ExpoConfig = {
     infoPlist: {
       // canOpenURL answers for the fan page's fb:// link only when it is listed.
       LSApplicationQueriesSchemes: [native.FACEBOOK_APP_SCHEME],
+      // A notification's link opens in the system browser, not inside the app.
+      OneSignal_suppress_launch_urls: true,
       // Development and preview builds may talk to a sandbox over plain http.
       ...(cleartext ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } } : {}),
     },

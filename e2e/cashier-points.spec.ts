@@ -72,6 +72,8 @@ async function reenterGame(page: Page, game: FrameLocator, saleOn = false): Prom
   if (saleOn) {
     const opened = page.getByTestId('cashier-dialog');
     await expect(opened.getByTestId('cashier-sale-title')).toBeVisible();
+    // On iOS the money list waits for the store under the spinner, which refuses the back action.
+    await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(opened).toHaveCount(0);
   }

@@ -126,14 +126,14 @@ test('a pushed cashier request opens the cashier once', async ({ page, request }
   await expect(banner(page, 'Last chance')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/push-cashier.png` });
   await expect(cashier).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await cashier.getByRole('button', { name: 'Close' }).click();
   await expect(cashier).toHaveCount(0);
 
   // A later request opens it again.
   await sendPush(request, dorviid, 'Coin sale again', { auto_cashier: true });
   await banner(page, 'Coin sale again').click();
   await expect(cashier).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await cashier.getByRole('button', { name: 'Close' }).click();
   await expect(cashier).toHaveCount(0);
 });
 
@@ -171,4 +171,41 @@ test('no notification reaches the player while a game runs; after the game they 
   await expect(banner(page, 'After the game')).toBeVisible();
   // The one sent during the game never shows.
   await expect(page.getByTestId('push-banner')).toHaveCount(1);
+});
+
+test('the NOTIFICATIONS switch withdraws consent with the push service, and gives it again, over a restart', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const dorviid = await returningGuest(page, request);
+  await deviceReady(request, dorviid);
+  const consent = async () => (await deviceOf(request, dorviid))?.consent;
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+  const notifications = page.getByRole('switch', { name: 'NOTIFICATIONS' });
+  await notifications.click();
+  await expect(notifications).not.toBeChecked();
+  await expect.poll(consent).toBe(false);
+  expect(await sendPush(request, dorviid, 'Not now', {})).toEqual([
+    expect.objectContaining({ delivered: false, reason: 'consent withdrawn' }),
+  ]);
+
+  // A restart starts the push service with the stored setting: still withdrawn.
+  await page.reload();
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/home');
+  await expect.poll(async () => (await deviceOf(request, dorviid))?.listening).toBe(true);
+  expect(await consent()).toBe(false);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+  await notifications.click();
+  await expect(notifications).toBeChecked();
+  await deviceReady(request, dorviid);
+  expect(await sendPush(request, dorviid, 'Welcome back', {})).toEqual([
+    expect.objectContaining({ delivered: true }),
+  ]);
+  await expect(banner(page, 'Welcome back')).toBeVisible();
+  await expect(banner(page, 'Not now')).toHaveCount(0);
 });

@@ -236,6 +236,10 @@ export function checkIos(dir: string, e: Expected): string[] {
   for (const s of ['fbapi', 'fbauth2'])
     f.expect(querySchemes.includes(s), `query scheme ${s} (Facebook login)`);
   f.expect(querySchemes.includes('fb'), 'query scheme fb (the fan page link)');
+  f.expect(
+    info.OneSignal_suppress_launch_urls === true,
+    'OneSignal_suppress_launch_urls (links open outside)',
+  );
 
   // Firebase and Crashlytics
   f.expect(service.GOOGLE_APP_ID === e.firebaseIos.appId, 'GoogleService-Info.plist GOOGLE_APP_ID');
