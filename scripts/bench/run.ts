@@ -107,6 +107,8 @@ async function main() {
         'best ms': r.bestMs.toFixed(3),
         'heap Δ KiB': r.heapDeltaKb.toFixed(0),
         '× baseline': base ? (r.medianMs / base.medianMs).toFixed(2) : '',
+        // The same comparison as a rate: above 1 is faster than the baseline.
+        'speed × baseline': base ? (base.medianMs / r.medianMs).toFixed(2) : '',
       };
     }),
   );
