@@ -39,12 +39,13 @@ describe('start-up sequence', () => {
     const { s, calls } = services();
     await expect(runStartup(s)).resolves.toBe('login');
     expect(calls).toEqual([
+      // The database starts opening first and is waited for after the server client exists.
+      'database',
       'sounds',
       'device',
       'endpoints',
       'config',
       'comms',
-      'database',
       'push',
       'label 1.4.2(57)',
       'positions 20x9',
@@ -73,6 +74,22 @@ describe('start-up sequence', () => {
       jest.runAllTimers();
       expect(calls.filter((c) => c.startsWith('popup'))).toEqual([`popup ${info}`]);
       expect(calls).toContain('print error: ' + info.replace('error init system : ', ''));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reports the earlier failure when a step before the database fails while the database fails too', async () => {
+    jest.useFakeTimers();
+    try {
+      const { s, calls } = services({ step: 'endpoints', error: new CodeError('INIT_SERVICE') });
+      s.setDatabase = async () => {
+        calls.push('database');
+        throw new CodeError('INIT_DB');
+      };
+      await expect(runStartup(s)).resolves.toBe('failed');
+      jest.runAllTimers();
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual(['popup error init system : INIT_SERVICE']);
     } finally {
       jest.useRealTimers();
     }
