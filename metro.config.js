@@ -1,6 +1,13 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+// Each checkout keeps its own transform cache: the shared one in the system's
+// temporary folder lets two checkouts built at once (or with other settings)
+// hand each other modules built for the other's settings.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 // expo-sqlite's web build and the vector-animation player load WebAssembly files as assets.
 config.resolver.assetExts.push('wasm');
 
