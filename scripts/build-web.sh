@@ -17,4 +17,8 @@ CI=1 npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || 
   cat "$log" >&2
   exit 1
 }
+# The category animations are fetched when first shown, from names that carry their digest.
+npx tsx scripts/web-animations.ts "$out"
+# The sandbox sends these smaller copies to browsers that accept them.
+npx tsx scripts/precompress.ts "$out" >/dev/null
 echo "Web app built into $out/"

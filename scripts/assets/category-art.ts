@@ -1124,15 +1124,18 @@ function write(file: string, text: string): string {
 export function buildCategoryArt(): string[] {
   const written: string[] = [];
   const icons: object[] = [];
+  const digests = new Map<string, string>();
   for (const look of CATEGORIES) {
     const text = JSON.stringify(categoryAnimation(look));
     written.push(write(`assets/categories/${look.tag}.json`, text));
+    const hash = createHash('md5').update(text).digest('hex');
+    digests.set(look.tag, hash);
     icons.push({
       icon: `${look.tag}.json`,
       tag: look.tag,
       pos: look.pos,
       page: look.page,
-      hash: createHash('md5').update(text).digest('hex'),
+      hash,
     });
   }
   written.push(
@@ -1159,7 +1162,34 @@ export function buildCategoryArt(): string[] {
       ].join('\n'),
     ),
   );
+  const webLines = CATEGORIES.map(
+    (look) =>
+      `  'assets/categories/${look.tag}.json': () => ({ uri: '${webAnimationPath(look.tag, digests.get(look.tag)!)}' }),`,
+  );
+  written.push(
+    write(
+      'src/content/category-animations.web.ts',
+      [
+        '// Written by scripts/assets/category-art.ts: run it again after changing the categories.',
+        '',
+        '/**',
+        ' * In the browser the category animations are fetched when first shown instead of being',
+        " * compiled into the app's script: the web build copies each one into its export under a",
+        ' * name that carries its digest (scripts/web-animations.ts), so a browser keeps it for good.',
+        ' */',
+        'export const CATEGORY_ANIMATIONS: Readonly<Record<string, () => unknown>> = {',
+        ...webLines,
+        '};',
+        '',
+      ].join('\n'),
+    ),
+  );
   return written;
+}
+
+/** Where the web export holds a category animation: its tag and content digest in the name. */
+export function webAnimationPath(tag: string, md5: string): string {
+  return `/anim/categories/${tag}.${md5}.json`;
 }
 
 if (require.main === module) {

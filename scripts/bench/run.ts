@@ -46,6 +46,15 @@ export interface Benchmark {
   teardown?: () => unknown | Promise<unknown>;
 }
 
+/**
+ * A measurement that runs once and prints its own table (for comparisons
+ * made of alternating runs, which the timed rounds above cannot express).
+ */
+export interface Report {
+  name: string;
+  run: () => Promise<void>;
+}
+
 interface Result {
   name: string;
   baseline?: string;
@@ -85,15 +94,20 @@ async function main() {
   const dir = path.join(__dirname, 'cases');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.ts')) : [];
   const all: Benchmark[] = [];
+  const reports: Report[] = [];
   for (const f of files.sort()) {
-    const mod = (await import(path.join(dir, f))) as { benchmarks?: Benchmark[] };
+    const mod = (await import(path.join(dir, f))) as { benchmarks?: Benchmark[]; reports?: Report[] };
     all.push(...(mod.benchmarks ?? []));
+    reports.push(...(mod.reports ?? []));
   }
   const chosen = all.filter((b) => b.name.includes(filter));
-  if (chosen.length === 0) {
+  const chosenReports = reports.filter((r) => r.name.includes(filter));
+  for (const r of chosenReports) await r.run();
+  if (chosen.length === 0 && chosenReports.length === 0) {
     console.log('No benchmarks yet (add files to scripts/bench/cases/).');
     return;
   }
+  if (chosen.length === 0) return;
   const results: Result[] = [];
   for (const b of chosen) results.push(await measure(b));
   const byName = new Map(results.map((r) => [r.name, r]));
@@ -107,6 +121,8 @@ async function main() {
         'best ms': r.bestMs.toFixed(3),
         'heap Δ KiB': r.heapDeltaKb.toFixed(0),
         '× baseline': base ? (r.medianMs / base.medianMs).toFixed(2) : '',
+        // The same comparison as a rate: above 1 is faster than the baseline.
+        'speed × baseline': base ? (base.medianMs / r.medianMs).toFixed(2) : '',
       };
     }),
   );

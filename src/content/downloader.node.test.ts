@@ -271,8 +271,44 @@ describe('BatchDownloader', () => {
     const log: string[] = [];
     const run = await runBatch([job('old', '/new', true), job('fresh', '/new')], recorded(files, log));
     expect(run.completions).toBe(1);
-    expect(log.filter((line) => !line.startsWith('write'))).toEqual(['delete old', 'open old', 'open fresh']);
+    const opens = log.filter((line) => !line.startsWith('write'));
+    expect(opens.sort()).toEqual(['delete old', 'open fresh', 'open old']);
+    expect(opens.indexOf('delete old')).toBeLessThan(opens.indexOf('open old'));
     expect(await onDisk('old')).toBe('new');
+  });
+
+  it('starts the next job without waiting for the one before to open, and keeps to its cap', async () => {
+    // The first job's file takes long to open; the others must not wait for it.
+    const slowOpen = gate();
+    const opened: string[] = [];
+    const port: FilesPort = {
+      ...files,
+      async openForWrite(path) {
+        if (path.endsWith('slow')) await slowOpen.opened;
+        opened.push(path);
+        return files.openForWrite(path);
+      },
+    };
+    let inFlight = 0;
+    let mostInFlight = 0;
+    for (let i = 0; i < 60; i++) {
+      const send = body('x'.repeat(10));
+      routes.set(`/capped/${i}`, (q, r) => {
+        inFlight++;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        setTimeout(() => {
+          inFlight--;
+          send(q, r);
+        }, 5);
+      });
+    }
+    const jobs = [job('slow', '/new'), ...Array.from({ length: 60 }, (_, i) => job(`c${i}`, `/capped/${i}`))];
+    const finished = runBatch(jobs, port, (done) => done === 60 && slowOpen.open());
+    const run = await finished;
+    expect(opened[opened.length - 1]).toMatch(/slow$/);
+    expect([run.completions, run.errors]).toEqual([1, 0]);
+    expect(mostInFlight).toBeLessThanOrEqual(32);
+    expect(mostInFlight).toBeGreaterThan(1);
   });
 
   it('writes a job in its text form', () => {

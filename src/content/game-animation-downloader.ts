@@ -108,20 +108,25 @@ export class GameAnimationDownloader {
     } catch (error) {
       crashlytics.recordNoFatal(error, traceOf(error), 'first page directory');
     }
-    const jobs: DownloaderData[] = [];
+    // Two slots may show one file: it is checked and fetched once.
+    const unique: Slot[] = [];
     const checked = new Set<string>();
     for (const slot of this.slots) {
-      // Two slots may show one file: it is checked and fetched once.
       if (checked.has(slot.fileName)) continue;
       checked.add(slot.fileName);
-      const path = directory + slot.fileName;
-      const url = textOf(target.gameIconsUrl) + '/' + slot.fileName;
-      const { exist, digest } = await this.localDigest(path);
-      // Servers may write the digest in capitals: the same number either way.
-      if (digest === slot.entry.hash.toLowerCase()) continue;
-      ulmLogger.d('first page file changed: ' + slot.entry.toString(), UlmLogger.here());
-      jobs.push(new DownloaderData(slot.fileName, url, path, exist));
+      unique.push(slot);
     }
+    // The files are read and hashed side by side; the jobs keep the manifest's order.
+    const digests = await Promise.all(unique.map((slot) => this.localDigest(directory + slot.fileName)));
+    const jobs: DownloaderData[] = [];
+    unique.forEach((slot, i) => {
+      const { exist, digest } = digests[i];
+      // Servers may write the digest in capitals: the same number either way.
+      if (digest === slot.entry.hash.toLowerCase()) return;
+      ulmLogger.d('first page file changed: ' + slot.entry.toString(), UlmLogger.here());
+      const url = textOf(target.gameIconsUrl) + '/' + slot.fileName;
+      jobs.push(new DownloaderData(slot.fileName, url, directory + slot.fileName, exist));
+    });
     if (jobs.length === 0) {
       this.completed();
       return;

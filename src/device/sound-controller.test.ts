@@ -137,6 +137,23 @@ describe('preloadSounds', () => {
     expect(logged).toEqual([]);
   });
 
+  it('asks for every sound before the first has arrived', async () => {
+    const s = setup();
+    const load = s.audio.load.bind(s.audio);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    s.audio.load = async (path) => {
+      if (path === COINS) await held;
+      return load(path);
+    };
+    const preload = s.sounds.preloadSounds();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.audio.loads).toEqual(['snds/lobby.mp3', HOME, SHOP]);
+    release();
+    await preload;
+    expect([...s.sounds.soundBytes.keys()]).toEqual(['coins', 'login', 'HOME', 'categories']);
+  });
+
   it('leaves an unreadable sound silent and goes on with the others', async () => {
     const s = setup();
     s.audio.missing.add(COINS);

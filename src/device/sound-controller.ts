@@ -119,7 +119,7 @@ export class SoundController {
   }
 
   /**
-   * Reads the four sounds into memory, one after another. A sound that cannot be read stays silent and
+   * Reads the four sounds into memory, all at once. A sound that cannot be read stays silent and
    * the others go on; only a platform with no sound at all fails the preload, with "INIT_SOUND".
    */
   async preloadSounds(): Promise<void> {
@@ -133,20 +133,25 @@ export class SoundController {
       // the sounds still play with the platform's default session
       this.record(error, 'load sound map');
     }
-    for (const [name, path] of SOUNDS) {
-      let data: SoundData | null = null;
-      try {
-        data = await this.cache.load(path);
-      } catch (error) {
-        this.record(error, 'sound bytes');
-      }
+    // The files are fetched and decoded side by side, then kept in their list order.
+    const loaded = await Promise.all(
+      SOUNDS.map(([, path]) =>
+        this.cache.load(path).then(
+          (data): { data: SoundData | null; error?: unknown } => ({ data }),
+          (error: unknown) => ({ data: null, error }),
+        ),
+      ),
+    );
+    SOUNDS.forEach(([name, path], i) => {
+      const { data, error } = loaded[i];
+      if (error !== undefined) this.record(error, 'sound bytes');
       try {
         this.soundPaths.set(name, path);
         if (data !== null) this.soundBytes.set(name, data);
-      } catch (error) {
-        this.record(error, 'load sound map');
+      } catch (failure) {
+        this.record(failure, 'load sound map');
       }
-    }
+    });
   }
 
   /** Loops the named music; the same name again keeps it playing, another name replaces it. */

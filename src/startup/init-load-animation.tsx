@@ -13,7 +13,13 @@ export function InitLoadAnimation({ text = '', size }: { text?: string; size?: n
   return (
     <View style={styles.fill} pointerEvents="none">
       <View style={styles.centre} {...LOADING_PROPS}>
-        <VectorAnimation source={PRELOADING} width={box} height={box} testID="init-load-animation" />
+        <VectorAnimation
+          source={PRELOADING}
+          width={box}
+          height={box}
+          spinnerUntilReady
+          testID="init-load-animation"
+        />
       </View>
       <Text style={styles.status} accessibilityLiveRegion="polite">
         {text}

@@ -42,12 +42,13 @@ describe('start-up sequence', () => {
     const { s, calls } = services();
     await expect(runStartup(s)).resolves.toBe('login');
     expect(calls).toEqual([
+      // The database starts opening first and is waited for after the server client exists.
+      'database',
       'sounds',
       'device',
       'endpoints',
       'config',
       'comms',
-      'database',
       'push',
       'label 1.4.2(57)',
       'positions 20x9',
@@ -88,8 +89,7 @@ describe('start-up sequence', () => {
   it('sets a database that cannot be read aside, shows INIT_DB once, then goes on to the login screen', async () => {
     const { s, calls } = services({ step: 'database', error: new CodeError('INIT_DB') });
     await expect(runStartup(s)).resolves.toBe('login');
-    expect(calls.slice(calls.indexOf('database'))).toEqual([
-      'database',
+    expect(calls.slice(calls.indexOf('comms') + 1)).toEqual([
       'print error: INIT_DB',
       'recover database',
       'popup until closed error init system : INIT_DB',
@@ -113,6 +113,23 @@ describe('start-up sequence', () => {
       jest.runAllTimers();
       expect(calls.filter((c) => c.startsWith('popup'))).toEqual(['popup error init system : INIT_DB']);
       expect(calls).not.toContain('login');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reports the earlier failure when a step before the database fails while the database fails too', async () => {
+    jest.useFakeTimers();
+    try {
+      const { s, calls } = services({ step: 'endpoints', error: new CodeError('INIT_SERVICE') });
+      s.setDatabase = async () => {
+        calls.push('database');
+        throw new CodeError('INIT_DB');
+      };
+      await expect(runStartup(s)).resolves.toBe('failed');
+      jest.runAllTimers();
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual(['popup error init system : INIT_SERVICE']);
+      expect(calls).not.toContain('recover database');
     } finally {
       jest.useRealTimers();
     }

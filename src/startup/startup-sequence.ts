@@ -41,9 +41,9 @@ export function versionLabelOf(version: string, buildNumber: string): string {
  * the login screen. A database held by another instance of the app (another
  * browser tab) is left alone and ends the start.
  */
-async function openDatabase(s: StartupServices): Promise<void> {
+async function openDatabase(s: StartupServices, opening: Promise<void>): Promise<void> {
   try {
-    await s.setDatabase();
+    await opening;
     return;
   } catch (e) {
     if (!(e instanceof CodeError) || e.code !== 'INIT_DB' || e.name === 'SettingsInUse') throw e;
@@ -57,16 +57,22 @@ async function openDatabase(s: StartupServices): Promise<void> {
  * Brings the services up in their fixed order, then loads the layout
  * positions and moves to the login screen. The first failing step ends the
  * sequence on the start-up screen with the contact-support popup; there is
- * no retry.
+ * no retry. The settings database needs nothing of the steps before it, so
+ * it starts opening at once (its module and storage load while the sounds
+ * do) and is waited for in its place: a failure of an earlier step is still
+ * the one reported.
  */
 export async function runStartup(s: StartupServices): Promise<'login' | 'failed'> {
+  const database = s.setDatabase();
+  // Its failure is taken up in its place below (or not at all, when an earlier step fails).
+  database.catch(() => undefined);
   try {
     await s.preloadSounds();
     await s.setDeviceInfo();
     await s.setEndpoints();
     await s.checkVersionPopupEnable();
     s.setLobbyComms();
-    await openDatabase(s);
+    await openDatabase(s, database);
     void s.setPushNotification().catch(() => {});
     const { version, buildNumber } = s.packageVersion();
     s.setVersionLabel(versionLabelOf(version, buildNumber));

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Benchmark } from '../run';
 
@@ -10,68 +10,131 @@ import { BatchDownloader, DownloaderData } from '../../../src/content/batch-down
 import { nodeFiles } from '../../../src/platform/files/node';
 import { http } from '../../../src/platform/http/index.web';
 
-/**
- * One batch of `count` files of `size` bytes each, all at once, from a
- * loopback server into a temporary documents directory. Besides the runner's
- * times, it prints the largest heap growth seen during a batch: files go to
- * disk chunk by chunk, so it stays far below the batch's size.
- */
-function batch(count: number, size: number, rounds: number): Benchmark {
-  const name = `downloader: ${count} files of ${size / 1024} KiB at once`;
-  const payload = Buffer.alloc(size, 'p');
-  let server: Server;
-  let base = '';
-  let dir = '';
-  let files: ReturnType<typeof nodeFiles>;
-  let round = 0;
-  let peakGrowth = 0;
+const run = promisify(execFile);
 
-  return {
-    name,
-    rounds,
-    setup: async () => {
-      dir = mkdtempSync(join(tmpdir(), 'bench-downloader-'));
-      files = nodeFiles(join(dir, 'docs'));
-      server = createServer((_request, response) => {
-        response.writeHead(200, { 'content-length': size });
-        response.end(payload);
-      });
-      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/**
+ * A file server in a process of its own, so that every client below is
+ * measured against the same server and none shares its event loop with it.
+ */
+async function startServer(size: number): Promise<{ base: string; child: ChildProcess }> {
+  const source = `
+    const payload = Buffer.alloc(${size}, 'p');
+    const server = require('node:http').createServer((q, r) => {
+      r.writeHead(200, { 'content-length': ${size} });
+      r.end(payload);
+    });
+    server.listen(0, '127.0.0.1', () => process.stdout.write(String(server.address().port) + '\\n'));
+  `;
+  const child = spawn(process.execPath, ['-e', source], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<string>((resolve) =>
+    child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim())),
+  );
+  return { base: `http://127.0.0.1:${port}`, child };
+}
+
+/** Samples the process's resident memory while a batch runs; reports the peak above the idle level. */
+class MemoryWatch {
+  peakAboveIdle = 0;
+  private timer: NodeJS.Timeout | null = null;
+
+  start(): void {
+    globalThis.gc?.();
+    const idle = process.memoryUsage.rss();
+    this.timer = setInterval(() => {
+      this.peakAboveIdle = Math.max(this.peakAboveIdle, process.memoryUsage.rss() - idle);
+    }, 2);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+  }
+}
+
+type Client = 'curl --parallel' | 'fetch loop' | 'BatchDownloader';
+
+/**
+ * One batch of `count` files of `size` bytes, all at once, from the loopback
+ * server into a temporary folder, by one of three clients: curl (the
+ * reference for the machine), a plain fetch loop streaming each body to disk
+ * in the same runtime, and the app's downloader.
+ */
+function batch(client: Client, count: number, size: number, rounds: number): Benchmark {
+  const shape = `${count} × ${size >= 1024 * 1024 ? `${size / 1024 / 1024} MiB` : `${size / 1024} KiB`}`;
+  const name = `download ${shape}: ${client}`;
+  let server: { base: string; child: ChildProcess };
+  let dir = '';
+  let round = 0;
+  const memory = new MemoryWatch();
+  const urls = () => Array.from({ length: count }, (_, i) => `${server.base}/f${i}`);
+
+  const clients: Record<Client, () => Promise<void>> = {
+    'curl --parallel': async () => {
+      const args = ['-s', '--parallel', '--parallel-max', '50'];
+      urls().forEach((url, i) => args.push('-o', join(dir, `c${i}.bin`), url));
+      await run('curl', args, { maxBuffer: 1 << 20 });
     },
-    run: () =>
-      new Promise<void>((done, fail) => {
-        const jobs = Array.from(
-          { length: count },
-          (_, i) =>
-            new DownloaderData(`f${i}`, `${base}/f${i}`, `${files.documentsPath}/f${i}.bin`, round > 0),
-        );
-        round++;
-        const heapAtStart = process.memoryUsage().heapUsed;
-        let reports = 0;
+    'fetch loop': async () => {
+      await Promise.all(
+        urls().map(async (url, i) => {
+          const reply = await fetch(url);
+          const out = createWriteStream(join(dir, `l${i}.bin`));
+          for await (const chunk of reply.body as unknown as AsyncIterable<Uint8Array>) {
+            if (!out.write(chunk)) await new Promise<void>((r) => out.once('drain', () => r()));
+          }
+          await new Promise<void>((r) => out.end(() => r()));
+        }),
+      );
+    },
+    BatchDownloader: () => {
+      const files = nodeFiles(join(dir, 'docs'));
+      const jobs = urls().map(
+        (url, i) => new DownloaderData(`f${i}`, url, `${files.documentsPath}/f${i}.bin`, round > 0),
+      );
+      round++;
+      return new Promise<void>((done, fail) => {
         const downloads = new BatchDownloader(
           jobs,
           done,
-          () => {
-            if (reports++ % 64 === 0) {
-              peakGrowth = Math.max(peakGrowth, process.memoryUsage().heapUsed - heapAtStart);
-            }
-          },
+          () => undefined,
           () => fail(new Error('a download failed')),
           { files, http },
         );
         void downloads.start();
-      }),
+      });
+    },
+  };
+
+  return {
+    name,
+    rounds,
+    baseline:
+      client === 'BatchDownloader'
+        ? `download ${shape}: fetch loop`
+        : client === 'fetch loop'
+          ? `download ${shape}: curl --parallel`
+          : undefined,
+    setup: async () => {
+      dir = mkdtempSync(join(tmpdir(), 'bench-download-'));
+      server = await startServer(size);
+      memory.start();
+    },
+    run: clients[client],
     teardown: async () => {
-      server.closeAllConnections();
-      await new Promise((done) => server.close(done));
+      memory.stop();
+      server.child.kill();
       rmSync(dir, { recursive: true, force: true });
-      const total = (count * size) / 1024 / 1024;
-      console.log(
-        `${name}: peak heap growth ${(peakGrowth / 1024).toFixed(0)} KiB for ${total} MiB per batch`,
-      );
+      console.log(`${name}: peak memory above idle ${(memory.peakAboveIdle / 1024 / 1024).toFixed(1)} MiB`);
     },
   };
 }
 
-export const benchmarks: Benchmark[] = [batch(200, 16 * 1024, 10), batch(20, 1024 * 1024, 5)];
+const shapes: [number, number, number][] = [
+  [20, 5 * 1024 * 1024, 5],
+  [200, 16 * 1024, 10],
+];
+
+export const benchmarks: Benchmark[] = shapes.flatMap(([count, size, rounds]) =>
+  (['curl --parallel', 'fetch loop', 'BatchDownloader'] as Client[]).map((client) =>
+    batch(client, count, size, rounds),
+  ),
+);

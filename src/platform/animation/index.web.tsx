@@ -1,6 +1,7 @@
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { VectorAnimationProps } from './types';
 
@@ -16,10 +17,12 @@ export function VectorAnimation({
   width,
   height,
   onFailure,
+  spinnerUntilReady = false,
   testID,
   accessibilityLabel,
 }: VectorAnimationProps) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const [ready, setReady] = useState(false);
   return (
     <View
       style={[{ width, height }, style]}
@@ -31,8 +34,26 @@ export function VectorAnimation({
         loop={loop}
         autoPlay={autoPlay}
         webStyle={{ width, height }}
+        onAnimationLoaded={() => setReady(true)}
         onAnimationFailure={onFailure}
       />
+      {spinnerUntilReady && !ready && (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color="#f5b82e" size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -12,6 +12,11 @@ export interface VectorAnimationProps {
   width: number;
   height: number;
   onFailure?: (message: string) => void;
+  /**
+   * Shows a plain spinner in the box until the player has drawn (in the
+   * browser the player's WebAssembly may still be on its way).
+   */
+  spinnerUntilReady?: boolean;
   testID?: string;
   /**
    * What the animation shows, for screen readers; without it the animation

@@ -40,6 +40,16 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
     remove: (path) => rm(path, { recursive: true, force: true }),
   });
 
+  // Folders this port has made or found, so that a run of files into one
+  // folder does not ask for it again at every open.
+  const madeFolders = new Set<string>();
+  async function folderFor(path: string): Promise<void> {
+    const folder = dirname(path);
+    if (madeFolders.has(folder)) return;
+    await mkdir(folder, { recursive: true });
+    madeFolders.add(folder);
+  }
+
   async function resolve(path: string): Promise<string> {
     const { beside, names } = parsePortPath(path);
     await ready;
@@ -95,8 +105,15 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
       const full = await resolve(path);
       const handle = await fails(`open ${path}`, async () => {
         await atomic.settle(full);
-        await mkdir(dirname(full), { recursive: true });
-        return open(full, 'w');
+        try {
+          await folderFor(full);
+          return await open(full, 'w');
+        } catch {
+          // The folder may have been removed since it was made: make it again.
+          madeFolders.delete(dirname(full));
+          await folderFor(full);
+          return open(full, 'w');
+        }
       });
       let queue: Promise<unknown> = Promise.resolve();
       const writer: FileWriter = {

@@ -1,0 +1,230 @@
+/**
+ * The web build's start in Chromium against a blank Expo Router app built and
+ * served the same way (scripts/bench/blank-app): warm start (stored sign-in,
+ * content current) to an interactive home screen, and the cold first run (new
+ * browser profile: sign in as a guest, pick a country, load) to home, each
+ * over alternating runs; bytes over the network in both; content bytes the
+ * sandbox served again on a warm start; the gzip size of the JavaScript.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import Fastify from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { Report } from '../run';
+
+import { webAppModule } from '../../../sandbox/routes/web-app';
+import { buildSandbox } from '../../../sandbox/server';
+import type { SandboxContext } from '../../../sandbox/context';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('../../../src/config/build-settings.js');
+
+const ROOT = resolve(__dirname, '../../..');
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8877);
+const BLANK_PORT = APP_PORT + 1;
+const VIEWPORT = { width: 844, height: 390 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('bash', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+function build(out: string): { app: string; blank: string } {
+  const app = join(out, 'app');
+  const blank = join(out, 'blank');
+  execFileSync('bash', ['scripts/build-web.sh', app], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PLOVEX_ENDPOINTS_API: `http://127.0.0.1:${APP_PORT}/endpoints`,
+      PLOVEX_POLICY_HOST: `http://127.0.0.1:${APP_PORT}`,
+    },
+  });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blank, '--clear'], {
+    cwd: join(ROOT, 'scripts/bench/blank-app'),
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  execFileSync('npx', ['tsx', 'scripts/precompress.ts', blank], { cwd: ROOT, stdio: 'ignore' });
+  return { app, blank };
+}
+
+/** Gzip size of every JavaScript file of an export (the bundles a browser parses). */
+function gzipJs(dir: string): number {
+  let total = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (extname(full) === '.js') total += gzipSync(readFileSync(full), { level: 9 }).length;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+/** Bytes that crossed the network for a page (cache hits count 0), from the browser's own accounting. */
+async function countBytes(context: BrowserContext, page: Page): Promise<() => number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+const homeReady = (page: Page) =>
+  page
+    .getByTestId('home-screen')
+    .waitFor({ state: 'visible', timeout: 60_000 })
+    .then(() => page.getByRole('button', { name: 'allgames', exact: true }).first().waitFor());
+
+async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const bytes = await countBytes(context, page);
+  const t0 = performance.now();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByLabel('Play as guest').click({ timeout: 60_000 });
+  await page.getByTestId('country-picker').selectOption('Germany');
+  await page.getByRole('button', { name: 'Go' }).click();
+  await homeReady(page);
+  return { ms: performance.now() - t0, bytes: bytes(), context };
+}
+
+async function warmApp(context: BrowserContext): Promise<{ ms: number; bytes: number }> {
+  const page = context.pages()[0];
+  const bytes = await countBytes(context, page);
+  const t0 = performance.now();
+  await page.reload();
+  await homeReady(page);
+  return { ms: performance.now() - t0, bytes: bytes() };
+}
+
+async function blank(context: BrowserContext, reload: boolean): Promise<{ ms: number; bytes: number }> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const bytes = await countBytes(context, page);
+  const t0 = performance.now();
+  if (reload) await page.reload();
+  else await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+  await page.getByTestId('blank-ready').waitFor({ timeout: 60_000 });
+  return { ms: performance.now() - t0, bytes: bytes() };
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+export const reports: Report[] = [
+  {
+    name: 'web start',
+    run: async () => {
+      const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
+      const dists = build(out);
+      const sandbox = await buildSandbox({
+        host: '127.0.0.1',
+        port: APP_PORT,
+        databaseFile: ':memory:',
+        webRoot: dists.app,
+        wrapAlphabet: readBuildSettings(process.env).wrapAlphabet,
+        verbose: false,
+      });
+      await sandbox.listen({ host: '127.0.0.1', port: APP_PORT });
+      const blankServer = Fastify();
+      await webAppModule(blankServer, { options: { webRoot: dists.blank } } as SandboxContext);
+      await blankServer.listen({ host: '127.0.0.1', port: BLANK_PORT });
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      });
+      const rows = {
+        appCold: [] as number[],
+        blankCold: [] as number[],
+        appWarm: [] as number[],
+        blankWarm: [] as number[],
+      };
+      const bytes = {
+        appCold: [] as number[],
+        blankCold: [] as number[],
+        appWarm: [] as number[],
+        blankWarm: [] as number[],
+      };
+      const contentAgain: number[] = [];
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          const cold = await coldApp(browser);
+          rows.appCold.push(cold.ms);
+          bytes.appCold.push(cold.bytes);
+          const blankContext = await browser.newContext({ viewport: VIEWPORT });
+          const blankCold = await blank(blankContext, false);
+          rows.blankCold.push(blankCold.ms);
+          bytes.blankCold.push(blankCold.bytes);
+          await fetch(`http://127.0.0.1:${APP_PORT}/sandbox/served/reset`, { method: 'POST' });
+          const warm = await warmApp(cold.context);
+          rows.appWarm.push(warm.ms);
+          bytes.appWarm.push(warm.bytes);
+          const served = (await (
+            await fetch(`http://127.0.0.1:${APP_PORT}/sandbox/served`)
+          ).json()) as Record<string, number>;
+          contentAgain.push(Object.values(served).reduce((a, b) => a + b, 0));
+          const blankWarm = await blank(blankContext, true);
+          rows.blankWarm.push(blankWarm.ms);
+          bytes.blankWarm.push(blankWarm.bytes);
+          await cold.context.close();
+          await blankContext.close();
+        }
+      } finally {
+        await browser.close();
+        await sandbox.close();
+        await blankServer.close();
+      }
+      const line = (what: string, app: number[], base: number[], appBytes: number[], baseBytes: number[]) => {
+        const a = stats(app);
+        const b = stats(base);
+        return {
+          measure: what,
+          'app median ms': a.median.toFixed(0),
+          'app range ms': `${a.min.toFixed(0)}–${a.max.toFixed(0)}`,
+          'blank median ms': b.median.toFixed(0),
+          'blank range ms': `${b.min.toFixed(0)}–${b.max.toFixed(0)}`,
+          '× blank': (a.median / b.median).toFixed(2),
+          'app KiB over network': (stats(appBytes).median / 1024).toFixed(0),
+          'blank KiB over network': (stats(baseBytes).median / 1024).toFixed(0),
+        };
+      };
+      console.log(
+        `web start over ${RUNS} alternating runs (Chromium, ${VIEWPORT.width}×${VIEWPORT.height}):`,
+      );
+      console.table([
+        line('cold first run to home', rows.appCold, rows.blankCold, bytes.appCold, bytes.blankCold),
+        line('warm start to home', rows.appWarm, rows.blankWarm, bytes.appWarm, bytes.blankWarm),
+      ]);
+      console.log(`content bytes served again on warm starts: ${contentAgain.join(', ')}`);
+      const appJs = gzipJs(dists.app);
+      const blankJs = gzipJs(dists.blank);
+      console.log(
+        `web bundle (gzip JS): app ${(appJs / 1024).toFixed(0)} KiB, blank ${(blankJs / 1024).toFixed(0)} KiB, ` +
+          `× blank ${(appJs / blankJs).toFixed(2)}`,
+      );
+      rmSync(out, { recursive: true, force: true });
+    },
+  },
+];
