@@ -3,6 +3,7 @@
  * PNG with sharp. Run through `npm run assets`; the outputs are committed.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -105,4 +106,44 @@ export async function renderPng(svg: string, file: string): Promise<void> {
 export async function buildArt(): Promise<string[]> {
   await renderPng(backgroundSvg(), 'assets/imgs/back.png');
   return ['assets/imgs/back.png'];
+}
+
+/** The pixel densities the app's pictures ship in: file.png, file@2x.png, file@3x.png. */
+export const SCALES = [1, 2, 3];
+
+/**
+ * Renders a picture at every density, drawing the SVG again for each scale,
+ * into `file` (an asset path) and its @2x / @3x siblings; yields the paths.
+ */
+export async function renderScaled(draw: (scale: number) => string, file: string): Promise<string[]> {
+  const written: string[] = [];
+  for (const scale of SCALES) {
+    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
+    // PLOVEX_ROOT lets a test draw into a folder of its own.
+    const out = path.join(process.env.PLOVEX_ROOT ?? ROOT, name);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    await sharp(Buffer.from(draw(scale)))
+      .png({ compressionLevel: 9 })
+      .toFile(out);
+    written.push(name);
+  }
+  return written;
+}
+
+/**
+ * Points fontconfig at the Rubik faces of the font package alone, so text in
+ * the SVG sources is drawn with the same font on every machine. Call it
+ * before the first picture is drawn: the font set is read once per process.
+ */
+export function pointFontsAtRubik(weights = ['900Black', '800ExtraBold', '700Bold', '500Medium']): void {
+  const root = process.env.PLOVEX_ROOT ?? ROOT;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
+  const fonts = weights.map(
+    (w) => `<dir>${path.join(root, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
+  );
+  fs.writeFileSync(
+    path.join(dir, 'fonts.conf'),
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
+  );
+  process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
 }

@@ -9,29 +9,12 @@
  * Text is set in Rubik from the app's own font package through a private
  * fontconfig file, so every machine draws the same.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import sharp from 'sharp';
+import { seeded, renderScaled, pointFontsAtRubik as pointFonts } from './art';
 
-import { seeded } from './art';
-
-const ROOT = process.env.PLOVEX_ROOT ?? path.resolve(__dirname, '..', '..');
-const SCALES = [1, 2, 3];
 const FONT = `font-family="Rubik"`;
 
-function pointFontsAtRubik(): void {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
-  const fonts = ['900Black', '800ExtraBold'].map(
-    (w) => `<dir>${path.join(ROOT, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'fonts.conf'),
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
-  );
-  process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
-}
+const pointFontsAtRubik = (): void => pointFonts(['900Black', '800ExtraBold']);
 
 const GOLD = `
   <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
@@ -295,19 +278,7 @@ export function coinSaleFooterSvg(w: number, h: number): string {
 </svg>`;
 }
 
-async function render(draw: (scale: number) => string, file: string): Promise<string[]> {
-  const written: string[] = [];
-  for (const scale of SCALES) {
-    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
-    const out = path.join(ROOT, name);
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    await sharp(Buffer.from(draw(scale)))
-      .png({ compressionLevel: 9 })
-      .toFile(out);
-    written.push(name);
-  }
-  return written;
-}
+const render = renderScaled;
 
 const RIBBONS: [string, [string, string, string]][] = [
   ['assets/cashier/soport_morado.png', ['#e9a6ff', '#a52ee0', '#5a0f8f']],

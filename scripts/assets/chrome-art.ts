@@ -11,26 +11,15 @@
  * Run `npx tsx scripts/assets/chrome-art.ts`; the outputs are committed.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { renderPng } from './art';
+import { renderPng, pointFontsAtRubik as pointFonts } from './art';
 import { animated, composition, ellipse, fixed, hex, shapeLayer, transform, type Rgba } from './lottie';
 
 const ROOT = process.env.PLOVEX_ROOT ?? path.resolve(__dirname, '..', '..');
 const DENSITY = 3;
 
-function pointFontsAtRubik(): void {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
-  const fonts = ['900Black', '700Bold'].map(
-    (w) => `<dir>${path.join(ROOT, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'fonts.conf'),
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
-  );
-  process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
-}
+const pointFontsAtRubik = (): void => pointFonts(['900Black', '700Bold']);
 
 const GOLD = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
   <stop offset="0" stop-color="#fff6c2"/><stop offset="0.35" stop-color="#f7c948"/>

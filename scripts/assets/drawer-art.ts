@@ -6,7 +6,7 @@
  * PNG with sharp, with @2x and @3x files for denser screens. Run
  * `npx tsx scripts/assets/drawer-art.ts`; the outputs are committed.
  */
-import { renderPng } from './art';
+import { pointFontsAtRubik, renderPng } from './art';
 
 const SCALES = [1, 2, 3];
 /** Logical size of an entry button; the drawings are laid out on a 100 grid. */
@@ -124,7 +124,7 @@ export function entrySvg(entry: Entry, selected: boolean, px = BUTTON): string {
   <ellipse cx="50" cy="${28 + sink}" rx="26" ry="12" fill="url(#gloss)"/>
   <g transform="translate(0 ${sink})" opacity="${selected ? 0.7 : 1}">
   ${symbol(entry)}
-  <text x="50" y="79" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold"
+  <text x="50" y="79" text-anchor="middle" font-family="Rubik" font-weight="bold"
         font-size="${LABELS[entry].length > 7 ? 9.5 : 11}" fill="#fff" stroke="#000" stroke-opacity="0.35" stroke-width="0.6">${LABELS[entry]}</text>
   </g>
 </svg>`;
@@ -137,6 +137,8 @@ function densityName(base: string, scale: number): string {
 }
 
 export async function buildDrawerArt(): Promise<string[]> {
+  // The buttons' labels are drawn in the app's own font, the same on every machine.
+  pointFontsAtRubik();
   const written: string[] = [];
   for (const scale of SCALES) {
     const file = densityName('assets/sandwich/soport_menu', scale);

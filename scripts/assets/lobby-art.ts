@@ -8,27 +8,12 @@
  * Text is set in Rubik from the app's own font package through a private
  * fontconfig file, so every machine draws the same.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import sharp from 'sharp';
+import { renderScaled, pointFontsAtRubik as pointFonts } from './art';
 
-const ROOT = process.env.PLOVEX_ROOT ?? path.resolve(__dirname, '..', '..');
-const SCALES = [1, 2, 3];
 const FONT = `font-family="Rubik"`;
 
-function pointFontsAtRubik(): void {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
-  const fonts = ['900Black', '800ExtraBold'].map(
-    (w) => `<dir>${path.join(ROOT, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'fonts.conf'),
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
-  );
-  process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
-}
+const pointFontsAtRubik = (): void => pointFonts(['900Black', '800ExtraBold']);
 
 const HEART =
   'M50,86 C20,64 6,48 6,31 C6,17 17,7 30,7 C39,7 46,12 50,19 C54,12 61,7 70,7 C83,7 94,17 94,31 C94,48 80,64 50,86 Z';
@@ -121,19 +106,7 @@ export function featuredSvg(w: number, h: number): string {
 </svg>`;
 }
 
-async function render(draw: (scale: number) => string, file: string): Promise<string[]> {
-  const written: string[] = [];
-  for (const scale of SCALES) {
-    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
-    const out = path.join(ROOT, name);
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    await sharp(Buffer.from(draw(scale)))
-      .png({ compressionLevel: 9 })
-      .toFile(out);
-    written.push(name);
-  }
-  return written;
-}
+const render = renderScaled;
 
 /** Logical sizes; the lobby code draws the pictures at these before its own scaling. */
 export async function buildLobbyArt(): Promise<string[]> {

@@ -8,23 +8,14 @@
  * fontconfig file points the renderer at it, so every machine draws the same.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { seeded } from './art';
+import { seeded, pointFontsAtRubik as pointFonts } from './art';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 export function pointFontsAtRubik(): void {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plovex-fonts-'));
-  const fonts = ['900Black', '800ExtraBold', '700Bold', '500Medium'].map(
-    (w) => `<dir>${path.join(ROOT, 'node_modules', '@expo-google-fonts', 'rubik', w)}</dir>`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'fonts.conf'),
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${fonts.join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
-  );
-  process.env.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
+  pointFonts(['900Black', '800ExtraBold', '700Bold', '500Medium']);
 }
 
 const FONT = `font-family="Rubik"`;

@@ -6,29 +6,10 @@
  * 3x so they stay sharp on dense screens. Run
  * `npx tsx scripts/assets/shop-art.ts`; the outputs are committed.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
-import sharp from 'sharp';
-
+import { renderScaled } from './art';
 import { closeButtonSvg, NORMAL } from './popup-art';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const SCALES = [1, 2, 3];
-
-async function render(draw: (scale: number) => string, file: string): Promise<string[]> {
-  const written: string[] = [];
-  for (const scale of SCALES) {
-    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
-    const out = path.join(ROOT, name);
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    await sharp(Buffer.from(draw(scale)))
-      .png({ compressionLevel: 9 })
-      .toFile(out);
-    written.push(name);
-  }
-  return written;
-}
+const render = renderScaled;
 
 const svg = (w: number, h: number, vw: number, vh: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} ${vh}">${body}</svg>`;
