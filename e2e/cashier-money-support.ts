@@ -1,8 +1,8 @@
 // Shared by the coin purchase journeys and the crash suite: the cashier over
 // a game, the store's purchase sheet, and the sandbox's ledger.
-import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { path } from './support';
+import { openGame } from './support';
 
 export const IOS = process.env.PLOVEX_WEB_FLAVOUR === 'ios';
 export const FLAVOUR = IOS ? 'iOS build' : 'Android build';
@@ -11,19 +11,7 @@ export const SCREENS = '.e2e/screens';
 /** The pack these journeys buy: 50,000 coins for $4.99. */
 export const PACK = { label: 'Buy 50,000 coins', coins: 50_000, title: '50,000 Coins', price: '$4.99' };
 
-export async function openGame(page: Page): Promise<FrameLocator> {
-  await page.getByRole('button', { name: 'classic', exact: true }).click();
-  await expect.poll(() => path(page)).toBe('/form');
-  await page
-    .getByTestId('single-page-view')
-    .first()
-    .getByRole('button', { name: 'Lucky Sevens', exact: true })
-    .click();
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
-  const game = page.frameLocator('iframe[title="Lucky Sevens"]');
-  await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
-  return game;
-}
+export { openGame };
 
 /** The slot game's "Open cashier" opens the cashier over the game, in money mode. */
 export async function openCashier(page: Page) {

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 import { makeWrapper } from '../sandbox/lobby/wrap';
-import { expectAccessible, path, returningGuest } from './support';
+import { expectAccessible, openGame, path, returningGuest, startLuckySevens } from './support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../src/config/build-settings.js') as {
@@ -38,20 +38,6 @@ function lobbyRequest(request: Request): Record<string, unknown> {
   return JSON.parse(wrapper.unwrap(data)) as Record<string, unknown>;
 }
 
-async function openGame(page: Page): Promise<FrameLocator> {
-  await page.getByRole('button', { name: 'classic', exact: true }).click();
-  await expect.poll(() => path(page)).toBe('/form');
-  await page
-    .getByTestId('single-page-view')
-    .first()
-    .getByRole('button', { name: 'Lucky Sevens', exact: true })
-    .click();
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
-  const game = page.frameLocator('iframe[title="Lucky Sevens"]');
-  await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
-  return game;
-}
-
 /** The slot game's own "Open cashier" asks the app for the cashier over the game. */
 async function openCashier(page: Page, game: FrameLocator) {
   await game.getByRole('button', { name: 'Open cashier' }).click();
@@ -77,15 +63,7 @@ async function reenterGame(page: Page, game: FrameLocator, saleOn = false): Prom
     await page.keyboard.press('Escape');
     await expect(opened).toHaveCount(0);
   }
-  await page
-    .getByTestId('single-page-view')
-    .first()
-    .getByRole('button', { name: 'Lucky Sevens', exact: true })
-    .click();
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
-  const again = page.frameLocator('iframe[title="Lucky Sevens"]');
-  await expect(again.getByRole('button', { name: 'SPIN' })).toBeVisible();
-  return again;
+  return startLuckySevens(page);
 }
 
 const points = async (request: APIRequestContext, dorviid: number) =>

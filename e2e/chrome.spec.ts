@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectAccessible, path, restart, returningGuest } from './support';
+import { expectAccessible, path, restart, returningGuest, startLuckySevens } from './support';
 
 const SCREENS = '.e2e/screens';
 const IOS = process.env.PLOVEX_WEB_FLAVOUR === 'ios';
@@ -77,13 +77,7 @@ test('every lobby screen carries the top bar, none over a running game, and back
   await expectAccessible(page, 'game pages with top bar and footer');
 
   // A running game has the whole screen.
-  await page
-    .getByTestId('single-page-view')
-    .first()
-    .getByRole('button', { name: 'Lucky Sevens', exact: true })
-    .click();
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
-  const game = page.frameLocator('iframe[title="Lucky Sevens"]');
+  const game = await startLuckySevens(page);
   await expect(game.getByRole('button', { name: 'Exit game' })).toBeVisible();
   await expect(page.getByTestId('top-bar')).toHaveCount(0);
   await expect(page.getByTestId('footer')).toHaveCount(0);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectAccessible, path, returningGuest } from './support';
+import { expectAccessible, openGame, path, returningGuest } from './support';
 
 const SCREENS = '.e2e/screens';
 
@@ -145,16 +145,7 @@ test('no notification reaches the player while a game runs; after the game they 
   const dorviid = await returningGuest(page, request);
   await deviceReady(request, dorviid);
 
-  await page.getByRole('button', { name: 'classic', exact: true }).click();
-  await expect.poll(() => path(page)).toBe('/form');
-  await page
-    .getByTestId('single-page-view')
-    .first()
-    .getByRole('button', { name: 'Lucky Sevens', exact: true })
-    .click();
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
-  const game = page.frameLocator('iframe[title="Lucky Sevens"]');
-  await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
+  const game = await openGame(page);
   await deviceReady(request, dorviid, false);
 
   expect(await sendPush(request, dorviid, 'During the game', {})).toEqual([

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 
 /**
  * The sandbox's second origin, where the endpoint list puts the game pages
@@ -72,4 +72,24 @@ export async function expectAccessible(
           .join(' | ')}`,
     );
   expect(blocking, `accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** From the game pages, the slot game "Lucky Sevens", waited for until it can be played. */
+export async function startLuckySevens(page: Page): Promise<FrameLocator> {
+  await page
+    .getByTestId('single-page-view')
+    .first()
+    .getByRole('button', { name: 'Lucky Sevens', exact: true })
+    .click();
+  await expect.poll(() => path(page)).toBe('/embedded_browser');
+  const game = page.frameLocator('iframe[title="Lucky Sevens"]');
+  await expect(game.getByRole('button', { name: 'SPIN' })).toBeVisible();
+  return game;
+}
+
+/** From home, the "classic" category's game pages, then "Lucky Sevens". */
+export async function openGame(page: Page): Promise<FrameLocator> {
+  await page.getByRole('button', { name: 'classic', exact: true }).click();
+  await expect.poll(() => path(page)).toBe('/form');
+  return startLuckySevens(page);
 }
