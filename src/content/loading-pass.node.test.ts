@@ -40,7 +40,6 @@ function fakes(over: Partial<LoadingServices> = {}) {
       state.urls.push(url);
       return JSON.stringify(MANIFEST);
     },
-    nextFrame: async () => {},
     now: () => 1766166301123,
     setFirstPageIcons: (slots) => (state.icons = slots),
     startFirstPage: (_manifest, callbacks) => void firstPage.push(callbacks),

@@ -40,8 +40,6 @@ export interface LoadingServices {
   /** GETs a text; rejects when no reply arrives or the status is not a success. */
   fetchText(url: string): Promise<string>;
   now(): number;
-  /** Resolves once the screen has drawn a frame with what it shows now. */
-  nextFrame(): Promise<void>;
   /** Keeps the manifest's slots in the session. */
   setFirstPageIcons(slots: Map<string, FirstPageSlot>): void;
   /** Creates the first-page downloader for the manifest and starts it without waiting. */
@@ -130,17 +128,18 @@ export class LoadingPass {
   async preloadFiles(): Promise<void> {
     const s = this.services;
     s.setLocalPath(s.documentsPath());
-    // Each step's line is drawn before the work goes on, so that a quick step is seen too.
+    // Each step shows its line and goes straight on: a quick step's line is
+    // replaced before it could be seen, so no frame is waited for.
     // A pass given up for a new one stops at the next step; the new one runs every step again.
-    if (!(await this.show(GATHERING_DATA))) return;
+    this.update({ statusText: GATHERING_DATA });
     await this.loadGameAnimatedIcons();
     if (this.discarded) return;
     this.update({ statusText: LOADING_ANIMATIONS });
     const reply = await s.getGamesList();
     if (this.discarded) return;
     if (reply.success !== true) void this.showError('CONTACT_SUPPORT', 'game list');
-    if (!(await this.show(gatheringGamesText(s.distinctGames())))) return;
-    if (!(await this.show(LOADING_ICONS))) return;
+    this.update({ statusText: gatheringGamesText(s.distinctGames()) });
+    this.update({ statusText: LOADING_ICONS });
     try {
       await s.startGameIcons();
     } catch (e) {
@@ -149,13 +148,6 @@ export class LoadingPass {
       void this.showError('CHECK_INTERNET', ERROR_LOADING_ICONS);
     }
     this.checkCompleted();
-  }
-
-  /** Shows a step's line and waits for it to be drawn; false when the pass was discarded meanwhile. */
-  private async show(statusText: string): Promise<boolean> {
-    this.update({ statusText });
-    await this.services.nextFrame();
-    return !this.discarded;
   }
 
   async loadGameAnimatedIcons(): Promise<void> {

@@ -38,11 +38,6 @@ export function loadingServices(): LoadingServices {
         return response.text();
       }),
     now: () => Date.now(),
-    nextFrame: () =>
-      new Promise<void>((resolve) => {
-        // Two frames: the first may come before the screen has taken the new line.
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      }),
     setFirstPageIcons: (slots) => {
       const icons: Record<string, FirstPageIconData> = {};
       for (const [slot, { id, type, hash }] of slots) {

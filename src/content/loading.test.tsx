@@ -22,7 +22,6 @@ function services(failures: number) {
       if (calls.fetches <= failures) throw new Error('offline');
       return '{}';
     },
-    nextFrame: async () => {},
     now: () => 0,
     setFirstPageIcons: () => {},
     startFirstPage: (_m, { completed }) => completed(),

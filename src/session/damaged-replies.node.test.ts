@@ -293,7 +293,6 @@ describe('the first-page manifest, as the loading screen fetches it', () => {
           if (!response.ok) throw new Error(`HTTP ${response.status} for the first-page manifest`);
           return response.text();
         }),
-      nextFrame: async () => {},
       now: () => 1,
       setFirstPageIcons: () => {},
       startFirstPage: () => void started++,

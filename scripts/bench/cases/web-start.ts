@@ -83,11 +83,27 @@ async function countBytes(context: BrowserContext, page: Page): Promise<() => nu
   return () => bytes;
 }
 
+/**
+ * Resolves on the first animation frame in which the page shows what `test`
+ * looks for. Polling every frame inside the page, rather than through
+ * Playwright's locators (which back off to half a second between tries),
+ * measures when the screen is ready instead of when the next try happened.
+ */
+function shown(page: Page, test: () => boolean): Promise<unknown> {
+  return page.waitForFunction(test, null, { polling: 'raf', timeout: 60_000 });
+}
+
+/** The home screen is laid out and its first category button is there to press. */
 const homeReady = (page: Page) =>
-  page
-    .getByTestId('home-screen')
-    .waitFor({ state: 'visible', timeout: 60_000 })
-    .then(() => page.getByRole('button', { name: 'allgames', exact: true }).first().waitFor());
+  shown(page, () => {
+    const home = document.querySelector('[data-testid="home-screen"]');
+    const button = document.querySelector('[role="button"][aria-label="allgames"]');
+    return home !== null && button !== null && home.getBoundingClientRect().width > 0;
+  });
+
+/** The blank app's one text is on the screen. */
+const blankReady = (page: Page) =>
+  shown(page, () => document.querySelector('[data-testid="blank-ready"]') !== null);
 
 async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; context: BrowserContext }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -95,7 +111,9 @@ async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; c
   const bytes = await countBytes(context, page);
   const t0 = performance.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await shown(page, () => document.querySelector('[aria-label="Play as guest"]') !== null);
   await page.getByLabel('Play as guest').click({ timeout: 60_000 });
+  await shown(page, () => document.querySelector('[data-testid="country-picker"]') !== null);
   await page.getByTestId('country-picker').selectOption('Germany');
   await page.getByRole('button', { name: 'Go' }).click();
   await homeReady(page);
@@ -117,7 +135,7 @@ async function blank(context: BrowserContext, reload: boolean): Promise<{ ms: nu
   const t0 = performance.now();
   if (reload) await page.reload();
   else await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
-  await page.getByTestId('blank-ready').waitFor({ timeout: 60_000 });
+  await blankReady(page);
   return { ms: performance.now() - t0, bytes: bytes() };
 }
 

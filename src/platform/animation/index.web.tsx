@@ -1,8 +1,9 @@
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { whenSeenOrIdle } from './start-when-seen.web';
 import type { VectorAnimationProps } from './types';
 
 // The player's WebAssembly is served by the app itself, never fetched from
@@ -23,20 +24,29 @@ export function VectorAnimation({
 }: VectorAnimationProps) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const [ready, setReady] = useState(false);
+  // A player costs a canvas and a WebAssembly instance to start: one on
+  // screen starts at once, one out of sight (a later home page) when the
+  // browser is idle, so that the screen's first frames are not held up.
+  const box = useRef<View>(null);
+  const [started, setStarted] = useState(false);
+  useEffect(() => whenSeenOrIdle(box.current as unknown as Element | null, () => setStarted(true)), []);
   return (
     <View
+      ref={box}
       style={[{ width, height }, style]}
       testID={testID}
       {...(named ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
     >
-      <LottieView
-        source={source as never}
-        loop={loop}
-        autoPlay={autoPlay}
-        webStyle={{ width, height }}
-        onAnimationLoaded={() => setReady(true)}
-        onAnimationFailure={onFailure}
-      />
+      {started && (
+        <LottieView
+          source={source as never}
+          loop={loop}
+          autoPlay={autoPlay}
+          webStyle={{ width, height }}
+          onAnimationLoaded={() => setReady(true)}
+          onAnimationFailure={onFailure}
+        />
+      )}
       {spinnerUntilReady && !ready && (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color="#f5b82e" size="large" accessibilityLabel="Loading" />

@@ -10,8 +10,27 @@ import {
 } from './types';
 
 // expo-sqlite's browser build runs SQLite (WebAssembly) in a worker over the
-// Origin Private File System. It is loaded when a database is first opened, so
-// merely importing this module (tests, server rendering) starts no worker.
+// Origin Private File System. Its module is a file of its own in the web build:
+// in a browser it starts loading with the app, so that it is there by the time
+// the database opens; the worker starts only when a database is first opened,
+// so merely importing this module (tests, server rendering) starts none.
+type SqliteModule = typeof import('expo-sqlite');
+let sqliteModule: Promise<SqliteModule> | null = null;
+
+function loadSqlite(): Promise<SqliteModule> {
+  if (sqliteModule === null) {
+    const loading = import('expo-sqlite');
+    sqliteModule = loading;
+    // A load that failed is tried again by the next open.
+    loading.catch(() => {
+      if (sqliteModule === loading) sqliteModule = null;
+    });
+  }
+  return sqliteModule;
+}
+
+if (typeof window !== 'undefined' && typeof Worker !== 'undefined') void loadSqlite().catch(() => {});
+
 function statements(db: SQLiteDatabase): SqlStatements {
   return {
     async run(sql, params = []) {
@@ -71,7 +90,7 @@ export const settingsDb: SettingsDbPort = {
       if (!(await claimDatabase(name))) throw new DatabaseInUse();
       claimed.add(name);
     }
-    const { openDatabaseAsync } = await import('expo-sqlite');
+    const { openDatabaseAsync } = await loadSqlite();
     const db = await openDatabaseAsync(fileNameOf(name));
     const database: SettingsDatabase = {
       ...statements(db),
