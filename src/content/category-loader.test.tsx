@@ -64,10 +64,15 @@ describe('CategoryLoader', () => {
     );
   });
 
-  it('starts each pass from an empty list', async () => {
+  it('starts each pass from an empty list, and writes the versions again only when they change', async () => {
     await load(ICONS);
+    const save = jest.spyOn(utils, 'saveFile');
     await load(ICONS);
     expect(records()).toHaveLength(ICONS.length);
+    expect(save).not.toHaveBeenCalled();
+    await load([{ ...ICONS[0], hash: 'changed' }]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(await readFile(versionsFile(), 'utf8'))[ICONS[0].tag]).toBe('changed');
   });
 
   it('replaces a changed version and keeps the versions of other categories', async () => {

@@ -46,6 +46,8 @@ export class CategoryLoader {
   loadedCount = 0;
   private records: LottieIconData[] = [];
   private versions: JsonObject = {};
+  /** The versions file's text as read at the start of the pass. */
+  private storedVersions = '';
   private finishing: Promise<void> | null = null;
   private readonly services: CategoryServices;
 
@@ -75,6 +77,7 @@ export class CategoryLoader {
       crashlytics.recordNoFatal(error, traceOf(error), 'category versions');
       this.versions = {};
     }
+    this.storedVersions = JSON.stringify(this.versions);
     this.loadedCount = 0;
     // Each pass starts from an empty list, so that a new sign-in does not add a second copy of every icon.
     this.records = [];
@@ -141,7 +144,9 @@ export class CategoryLoader {
 
   private async finish(): Promise<void> {
     try {
-      await this.services.utils.saveFile(this.versionsPath, JSON.stringify(this.versions));
+      // Most starts change no version: the file already holds this text.
+      const text = JSON.stringify(this.versions);
+      if (text !== this.storedVersions) await this.services.utils.saveFile(this.versionsPath, text);
     } catch (error) {
       crashlytics.recordNoFatal(error, traceOf(error), 'category versions');
     }
