@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Canvas, Path } from '../platform/drawing';
 
 import { ImageButton } from '../shell/image-button';
 import { FACEBOOK_DOWN, FACEBOOK_UP, GUEST_DOWN, GUEST_UP } from './login-assets';
@@ -47,10 +47,10 @@ const APPLE_LEAF = 'M12.2 6.7C12.1 4.9 13.4 3.2 15.3 3C15.4 4.8 14.1 6.5 12.2 6.
 
 export function AppleLogo({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="apple-logo">
+    <Canvas width={size} height={size} viewBox="0 0 24 24" testID="apple-logo">
       <Path d={APPLE_BODY} fill={color} />
       <Path d={APPLE_LEAF} fill={color} />
-    </Svg>
+    </Canvas>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Text as SvgText, TSpan, Use } from 'react-native-svg';
+import { Canvas, DrawnText, TextLine, Use } from '../platform/drawing';
 
 export interface OutlinedTextProps {
   /** Lines are separated by "\n". */
@@ -43,10 +43,10 @@ export function OutlinedText({
   const first = strokeWidth + fontSize * 0.86;
   const id = 'outlined-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   return (
-    <Svg width={w} height={h} pointerEvents="none">
+    <Canvas width={w} height={h} pointerEvents="none">
       {/* The stroke first and the fill over it, so the outline never eats into the letters. */}
       <Use href={`#${id}`} stroke={stroke} strokeWidth={strokeWidth * 2} />
-      <SvgText
+      <DrawnText
         id={id}
         fontSize={fontSize}
         fontWeight={fontWeight}
@@ -57,11 +57,11 @@ export function OutlinedText({
       >
         {/* A space ends each line but the last, so the lines read as separate words. */}
         {lines.map((line, i) => (
-          <TSpan key={i} x={w / 2} y={first + i * lineHeight}>
+          <TextLine key={i} x={w / 2} y={first + i * lineHeight}>
             {i < lines.length - 1 ? line + ' ' : line}
-          </TSpan>
+          </TextLine>
         ))}
-      </SvgText>
-    </Svg>
+      </DrawnText>
+    </Canvas>
   );
 }

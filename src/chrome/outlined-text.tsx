@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { Text as SvgText, Use } from 'react-native-svg';
+import { Canvas, DrawnText, Use } from '../platform/drawing';
 
 import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 
@@ -53,7 +53,7 @@ export function OutlinedText({
       pointerEvents="none"
       {...HIDDEN_FROM_ASSISTIVE}
     >
-      <Svg width={width} height={height}>
+      <Canvas width={width} height={height}>
         {/* The outline: a copy of the face text below, drawn with the stroke. */}
         <Use
           href={`#${id}`}
@@ -62,7 +62,7 @@ export function OutlinedText({
           strokeLinecap="round"
           strokeLinejoin="round"
         />
-        <SvgText
+        <DrawnText
           id={id}
           x={x}
           y={y}
@@ -72,8 +72,8 @@ export function OutlinedText({
           fill={color}
         >
           {text}
-        </SvgText>
-      </Svg>
+        </DrawnText>
+      </Canvas>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { Text as SvgText, Use } from 'react-native-svg';
+import { Canvas, DrawnText, Use } from '../platform/drawing';
 
 import { OPEN_SANS } from './shop-fonts';
 
@@ -22,11 +22,11 @@ export function OutlinedText({
   return (
     // In a view of its own, so it paints over a picture laid out absolutely beside it.
     <View style={{ width, height }} pointerEvents="none">
-      <Svg width={width} height={height}>
+      <Canvas width={width} height={height}>
         {/* The outline first, a copy of the white face drawn over it, so the stroke stays outside the
             letters; the words themselves are written once, for whatever reads the visible text. */}
         <Use href={`#${id}`} stroke={stroke} strokeWidth={Math.max(2, fontSize / 7)} strokeLinejoin="round" />
-        <SvgText
+        <DrawnText
           id={id}
           x={width / 2}
           y={height / 2 + fontSize * 0.36}
@@ -36,8 +36,8 @@ export function OutlinedText({
           fill="#ffffff"
         >
           {text}
-        </SvgText>
-      </Svg>
+        </DrawnText>
+      </Canvas>
     </View>
   );
 }

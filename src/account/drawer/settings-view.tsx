@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Canvas, Path } from '../../platform/drawing';
 
 import { showPrivacyPolicy, showTermsAndConditions } from '../policy-dialogs';
 import { PolicyLinks, type PolicyPage } from '../policy-links';
@@ -141,9 +141,9 @@ export function Settings({ services, close }: SettingsProps) {
         >
           {/* The mark is drawn, not written: the button's visible words stay just its name. */}
           <View style={[styles.fbMark, { width: 22 * f, height: 22 * f, borderRadius: 5 * f }]}>
-            <Svg width={18 * f} height={18 * f} viewBox="0 0 24 24">
+            <Canvas width={18 * f} height={18 * f} viewBox="0 0 24 24">
               <Path d={F_MARK} fill={FACEBOOK_BLUE} />
-            </Svg>
+            </Canvas>
           </View>
           <Text style={[styles.connectText, { fontSize: 16 * f }]}>CONNECT</Text>
         </Pressable>
