@@ -9,6 +9,7 @@ import { Background } from '../shell/background';
 import { replaceRoute } from '../shell/navigation';
 import { showErrorPopup } from '../shell/popups';
 import { InitLoadAnimation } from './init-load-animation';
+import { settingsOpening } from './early-start';
 import { loadPositions } from './positions';
 import { runStartup, type StartupServices } from './startup-sequence';
 
@@ -21,10 +22,7 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     setEndpoints: () => dataController.setEndpoints(),
     checkVersionPopupEnable: () => dataController.checkVersionPopupEnable(),
     setLobbyComms: () => dataController.setLobbyComms(),
-    setDatabase: async () => {
-      await dataController.setDatabase();
-      soundController().setSettingsStore(dataController.persistentData);
-    },
+    setDatabase: settingsOpening,
     setPushNotification: runPushSetup,
     packageVersion: () => {
       const info = dataController.deviceInfo.packageInfo;

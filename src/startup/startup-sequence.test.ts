@@ -38,15 +38,15 @@ function services(fail?: { step: string; error: unknown }) {
 }
 
 describe('start-up sequence', () => {
-  it('brings the services up in order, then positions, then the login screen', async () => {
+  it('brings the services up, then positions, then the login screen', async () => {
     const { s, calls } = services();
     await expect(runStartup(s)).resolves.toBe('login');
     expect(calls).toEqual([
-      // The database starts opening first and is waited for after the server client exists.
+      // What needs nothing of the steps before it starts at once and is waited for in its place.
       'database',
-      'sounds',
       'device',
       'endpoints',
+      'sounds',
       'config',
       'comms',
       'push',
@@ -55,6 +55,44 @@ describe('start-up sequence', () => {
       'add {"scaleHome":0.6}',
       'login',
     ]);
+  });
+
+  it.each(['device', 'endpoints'] as const)(
+    'checks the configuration only once the %s step is done',
+    async (held) => {
+      const { s, calls } = services();
+      let done: () => void = () => {};
+      const hold = () => new Promise<void>((resolve) => (done = resolve));
+      if (held === 'device') s.setDeviceInfo = hold;
+      else s.setEndpoints = hold;
+      const run = runStartup(s);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).not.toContain('config');
+      done();
+      await expect(run).resolves.toBe('login');
+      expect(calls).toContain('config');
+    },
+  );
+
+  it.each([
+    ['sounds', 'device'],
+    ['sounds', 'endpoints'],
+    ['device', 'endpoints'],
+  ])('reports the %s failure when the later %s step fails too', async (first, later) => {
+    jest.useFakeTimers();
+    try {
+      const { s, calls } = services({ step: first, error: new CodeError('FIRST') });
+      const fail = async () => {
+        throw new CodeError('LATER');
+      };
+      if (later === 'device') s.setDeviceInfo = fail;
+      else s.setEndpoints = fail;
+      await expect(runStartup(s)).resolves.toBe('failed');
+      jest.runAllTimers();
+      expect(calls.filter((c) => c.startsWith('popup'))).toEqual(['popup error init system : FIRST']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

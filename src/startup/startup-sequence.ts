@@ -57,20 +57,25 @@ async function openDatabase(s: StartupServices, opening: Promise<void>): Promise
  * Brings the services up in their fixed order, then loads the layout
  * positions and moves to the login screen. The first failing step ends the
  * sequence on the start-up screen with the contact-support popup; there is
- * no retry. The settings database needs nothing of the steps before it, so
- * it starts opening at once (its module and storage load while the sounds
- * do) and is waited for in its place: a failure of an earlier step is still
- * the one reported.
+ * no retry. Work that needs nothing of the steps before it starts at once
+ * and is waited for in its place, so a failure of an earlier step is still
+ * the one reported: the settings database (its module and storage load while
+ * the sounds do), the device information, and the endpoint list with the
+ * remote configuration that is read from one of its addresses.
  */
 export async function runStartup(s: StartupServices): Promise<'login' | 'failed'> {
   const database = s.setDatabase();
-  // Its failure is taken up in its place below (or not at all, when an earlier step fails).
-  database.catch(() => undefined);
+  const device = s.setDeviceInfo();
+  const endpoints = s.setEndpoints();
+  // The configuration is checked against the app's version, which the device step reads.
+  const config = Promise.all([device, endpoints]).then(() => s.checkVersionPopupEnable());
+  // Their failures are taken up in their place below (or not at all, when an earlier step fails).
+  for (const started of [database, device, endpoints, config]) started.catch(() => undefined);
   try {
     await s.preloadSounds();
-    await s.setDeviceInfo();
-    await s.setEndpoints();
-    await s.checkVersionPopupEnable();
+    await device;
+    await endpoints;
+    await config;
     s.setLobbyComms();
     await openDatabase(s, database);
     void s.setPushNotification().catch(() => {});
