@@ -18,6 +18,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { Report } from '../run';
 
 import { webAppModule } from '../../../sandbox/routes/web-app';
+import { MANIFEST_PATH } from '../../../sandbox/content';
 import { buildSandbox } from '../../../sandbox/server';
 import type { SandboxContext } from '../../../sandbox/context';
 
@@ -186,6 +187,7 @@ export const reports: Report[] = [
         blankWarm: [] as number[],
       };
       const contentAgain: number[] = [];
+      const manifestAgain: number[] = [];
       try {
         for (let i = 0; i < RUNS; i++) {
           const cold = await coldApp(browser);
@@ -202,7 +204,10 @@ export const reports: Report[] = [
           const served = (await (
             await fetch(`http://127.0.0.1:${APP_PORT}/sandbox/served`)
           ).json()) as Record<string, number>;
-          contentAgain.push(Object.values(served).reduce((a, b) => a + b, 0));
+          // The first-page manifest is asked for anew at every start, to learn what changed.
+          const files = Object.entries(served).filter(([path]) => path !== MANIFEST_PATH);
+          contentAgain.push(files.reduce((sum, [, n]) => sum + n, 0));
+          manifestAgain.push(served[MANIFEST_PATH] ?? 0);
           const blankWarm = await blank(blankContext, true);
           rows.blankWarm.push(blankWarm.ms);
           bytes.blankWarm.push(blankWarm.bytes);
@@ -235,7 +240,10 @@ export const reports: Report[] = [
         line('cold first run to home', rows.appCold, rows.blankCold, bytes.appCold, bytes.blankCold),
         line('warm start to home', rows.appWarm, rows.blankWarm, bytes.appWarm, bytes.blankWarm),
       ]);
-      console.log(`content bytes served again on warm starts: ${contentAgain.join(', ')}`);
+      console.log(
+        `content file bytes served again on warm starts: ${contentAgain.join(', ')} ` +
+          `(besides the first-page manifest, fetched fresh at every start: ${manifestAgain.join(', ')})`,
+      );
       const appJs = gzipJs(dists.app);
       const blankJs = gzipJs(dists.blank);
       console.log(
