@@ -5,6 +5,7 @@ import {
   type SettingsDatabase,
   type SettingsDbPort,
   type SqlCell,
+  type SqlRow,
 } from '../platform/settings-db/types';
 import { CodeError } from '../shell/code-error';
 import { traceOf } from '../device/trace-of';
@@ -105,9 +106,11 @@ export class PersistentData {
     try {
       db = await this.port.open(DATABASE_NAME);
       await PersistentData.createWhenNew(db);
-      await PersistentData.restoreMissingRows(db);
       // Oldest row first: of two rows with one name, the first one that holds a value counts.
-      const rows = await db.getAll('SELECT name, value FROM lobby_info ORDER BY id');
+      const open = db;
+      const readRows = () => open.getAll('SELECT name, value FROM lobby_info ORDER BY id');
+      let rows = await readRows();
+      if (await PersistentData.restoreMissingRows(db, rows)) rows = await readRows();
       let pageVersionsUnreadable = false;
       const seen = new Set<string>();
       for (const row of rows) {
@@ -232,10 +235,10 @@ export class PersistentData {
    * change rows, so a missing row would never come back and every sign-in
    * would be forgotten at the next start.
    */
-  private static async restoreMissingRows(db: SettingsDatabase): Promise<void> {
-    const present = new Set<unknown>((await db.getAll('SELECT name FROM lobby_info')).map((r) => r.name));
+  private static async restoreMissingRows(db: SettingsDatabase, rows: readonly SqlRow[]): Promise<boolean> {
+    const present = new Set<unknown>(rows.map((r) => r.name));
     const missing = SEED_ROWS.filter(([name]) => !present.has(name));
-    if (missing.length === 0) return;
+    if (missing.length === 0) return false;
     crashlytics.recordNoFatal(
       `${missing.length} settings rows missing; written again: ${missing.map(([n]) => n).join(', ')}`,
       null,
@@ -244,6 +247,7 @@ export class PersistentData {
     for (const [name, value] of missing) {
       await db.run('INSERT INTO lobby_info (name, value) VALUES (?, ?)', [name, value]);
     }
+    return true;
   }
 
   /**
