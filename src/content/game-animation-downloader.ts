@@ -145,16 +145,18 @@ export class GameAnimationDownloader {
    */
   private async makeDirectory(dirPath: string): Promise<void> {
     const { files } = this.services;
-    if (!(await files.exists(dirPath))) {
-      await files.makeDirectory(dirPath);
-      return;
-    }
+    // Almost always the directory is there from the last start: one look tells.
     try {
       await files.list(dirPath);
       return;
     } catch {
-      // Not a directory that can be listed: a file stands there.
+      // Missing, or not a directory that can be listed.
     }
+    if (!(await files.exists(dirPath))) {
+      await files.makeDirectory(dirPath);
+      return;
+    }
+    // A file stands there.
     const keptAs = await setAside(files, dirPath, new Date());
     crashlytics.recordNoFatal(
       `first-page directory was a file, kept as ${keptAs}`,
