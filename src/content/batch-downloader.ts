@@ -141,5 +141,12 @@ export class BatchDownloader {
   }
 }
 
-/** Transfers of one batch at a time; the rest wait for a slot (browsers allow about six per host anyway). */
-const MAX_TRANSFERS = 32;
+/**
+ * Transfers of one batch at a time; the rest start as others end. Each holds
+ * its output file open, so the cap stays well under the 256 open files a
+ * process gets by default on Apple's systems. A batch of small files is
+ * bound by the round trips of its transfers, not by bytes: the more of them
+ * under way together, the sooner it ends (browsers still send no more than
+ * about six to a host at a time).
+ */
+export const MAX_TRANSFERS = 128;
