@@ -80,6 +80,9 @@ function writeAt(fd: number, bytes: Uint8Array, position: number): Promise<void>
  */
 export function nodeFiles(documentsDirectory: string): FilesPort {
   const ready = mkdir(documentsDirectory, { recursive: true });
+  // Its failure is the failure of every call that needs the folder; a port
+  // that is made and never used (its folder removed meanwhile) fails nothing.
+  ready.catch(() => undefined);
   const atomic = new AtomicText({
     isFile,
     async writeWhole(path, text) {
