@@ -1,5 +1,6 @@
 import { crashlytics } from '../device/crashlytics';
 import { files as platformFiles } from '../platform/files';
+import type { FilesPort } from '../platform/files/types';
 import { portPathOf } from '../storage/cutils';
 import { FileDownloader, type DownloadServices } from './file-downloader';
 import { traceOf } from '../device/trace-of';
@@ -62,46 +63,52 @@ export class BatchDownloader {
     this.receivedSum = 0;
     this.totalBytes = 0;
     const fileSystem = this.services.files ?? platformFiles;
-    const slots = new TransferSlots(MAX_TRANSFERS);
-    const startJob = async (job: DownloaderData): Promise<void> => {
-      const release = await slots.acquire();
-      let released = false;
-      const done = () => {
-        if (!released) {
-          released = true;
-          release();
-        }
-      };
-      const downloader = new FileDownloader(
-        job.id,
-        () => {
-          done();
-          this.fileCompleted();
-        },
-        (id, received, length) => this.fileUpdate(id, received, length),
-        () => {
-          done();
-          this.onError();
-        },
-        this.services,
-      );
-      try {
-        if (job.exist) await fileSystem.delete(portPathOf(fileSystem, job.path));
-      } catch (error) {
-        done();
-        crashlytics.recordNoFatal(error, traceOf(error), 'delete ' + job.path);
-        this.onError();
-        return;
-      }
-      await downloader.downloadFile(job.url, job.path);
+    // The jobs start in list order: the first ones at once, and each later
+    // one as soon as a job before it has ended, so that no more than the cap
+    // are under way at a time.
+    let next = 0;
+    const startNext = (): Promise<void> => {
+      if (next >= this.files.length) return Promise.resolve();
+      const job = this.files[next++];
+      let ended = false;
+      return this.startJob(job, fileSystem, () => {
+        if (ended) return;
+        ended = true;
+        // After the callbacks of the job that ended have run.
+        void Promise.resolve().then(startNext);
+      });
     };
-    // Jobs queued behind the cap start later; start() waits only for those
-    // that got a slot, so a batch larger than the cap does not hold it up.
-    const started = this.files.map((job) => {
-      const run = startJob(job);
-      return slots.hadRoom() ? run : Promise.resolve();
-    });
-    await Promise.all(started);
+    // start() waits only for the first jobs, so a batch larger than the cap
+    // does not hold it up.
+    const first: Promise<void>[] = [];
+    for (let i = 0; i < MAX_TRANSFERS && i < this.files.length; i++) first.push(startNext());
+    await Promise.all(first);
+  }
+
+  /** Deletes an existing file, then sends the request and opens the file; `ended` runs once the job is over. */
+  private async startJob(job: DownloaderData, fileSystem: FilesPort, ended: () => void): Promise<void> {
+    const downloader = new FileDownloader(
+      job.id,
+      () => {
+        ended();
+        this.fileCompleted();
+      },
+      (id, received, length) => this.fileUpdate(id, received, length),
+      () => {
+        ended();
+        this.onError();
+      },
+      this.services,
+    );
+    try {
+      if (job.exist) await fileSystem.delete(portPathOf(fileSystem, job.path));
+    } catch (error) {
+      ended();
+      crashlytics.recordNoFatal(error, traceOf(error), 'delete ' + job.path);
+      this.onError();
+      return;
+    }
+    await downloader.downloadFile(job.url, job.path);
   }
 
   fileUpdate(id: string, received: number, length: number | null): void {
@@ -134,37 +141,12 @@ export class BatchDownloader {
   }
 }
 
-/** Transfers of one batch at a time; the rest wait for a slot (browsers allow about six per host anyway). */
-const MAX_TRANSFERS = 32;
-
-/** A counting gate: at most `size` holders at once, the others served in arrival order. */
-class TransferSlots {
-  private free: number;
-  private readonly waiting: (() => void)[] = [];
-  private lastHadRoom = true;
-
-  constructor(size: number) {
-    this.free = size;
-  }
-
-  /** Resolves with the release of a slot once one is free. */
-  acquire(): Promise<() => void> {
-    const release = () => {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.free += 1;
-    };
-    if (this.free > 0) {
-      this.free -= 1;
-      this.lastHadRoom = true;
-      return Promise.resolve(release);
-    }
-    this.lastHadRoom = false;
-    return new Promise((resolve) => this.waiting.push(() => resolve(release)));
-  }
-
-  /** Whether the latest acquire got a slot at once. */
-  hadRoom(): boolean {
-    return this.lastHadRoom;
-  }
-}
+/**
+ * Transfers of one batch at a time; the rest start as others end. Each holds
+ * its output file open, so the cap stays well under the 256 open files a
+ * process gets by default on Apple's systems. A batch of small files is
+ * bound by the round trips of its transfers, not by bytes: the more of them
+ * under way together, the sooner it ends (browsers still send no more than
+ * about six to a host at a time).
+ */
+export const MAX_TRANSFERS = 128;

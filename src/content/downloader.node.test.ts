@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { nodeFiles } from '../platform/files/node';
 import type { FilesPort } from '../platform/files/types';
 import { http } from '../platform/http';
-import { BatchDownloader, DownloaderData } from './batch-downloader';
+import { BatchDownloader, DownloaderData, MAX_TRANSFERS } from './batch-downloader';
 import { FileDownloader } from './file-downloader';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
@@ -291,7 +291,8 @@ describe('BatchDownloader', () => {
     };
     let inFlight = 0;
     let mostInFlight = 0;
-    for (let i = 0; i < 60; i++) {
+    const count = MAX_TRANSFERS + 20;
+    for (let i = 0; i < count; i++) {
       const send = body('x'.repeat(10));
       routes.set(`/capped/${i}`, (q, r) => {
         inFlight++;
@@ -302,12 +303,15 @@ describe('BatchDownloader', () => {
         }, 5);
       });
     }
-    const jobs = [job('slow', '/new'), ...Array.from({ length: 60 }, (_, i) => job(`c${i}`, `/capped/${i}`))];
-    const finished = runBatch(jobs, port, (done) => done === 60 && slowOpen.open());
+    const jobs = [
+      job('slow', '/new'),
+      ...Array.from({ length: count }, (_, i) => job(`c${i}`, `/capped/${i}`)),
+    ];
+    const finished = runBatch(jobs, port, (done) => done === count && slowOpen.open());
     const run = await finished;
     expect(opened[opened.length - 1]).toMatch(/slow$/);
     expect([run.completions, run.errors]).toEqual([1, 0]);
-    expect(mostInFlight).toBeLessThanOrEqual(32);
+    expect(mostInFlight).toBeLessThanOrEqual(MAX_TRANSFERS);
     expect(mostInFlight).toBeGreaterThan(1);
   });
 

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,6 +85,27 @@ describe('whole-file text writes', () => {
   it('keeps two writes of one file in the order they were made', async () => {
     await Promise.all([files.writeText('j.json', 'first'), files.writeText('j.json', 'second')]);
     expect(await files.readText('j.json')).toBe('second');
+  });
+});
+
+describe('the documents folder', () => {
+  it('a port whose folder cannot be made leaves no unhandled rejection and fails its calls', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await writeFile(join(root, 'a-file'), 'x');
+      const documents = join(root, 'a-file', 'Documents');
+      const port = nodeFiles(documents);
+      // The same folder asked for once more fails after the port's own try.
+      await mkdir(documents, { recursive: true }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      await expect(port.exists('x')).rejects.toThrow();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

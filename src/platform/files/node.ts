@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs';
-import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { close, createReadStream, lstatSync, open, statSync, unlink, write, type Stats } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 import { PlatformError } from '../platform-error';
@@ -15,12 +15,62 @@ async function fails<T>(what: string, call: () => Promise<T>): Promise<T> {
   }
 }
 
-async function isFile(path: string): Promise<boolean> {
+// The calls a download makes for every file use node:fs directly. Looking
+// for a name is synchronous (as on the phones): it costs well under a
+// microsecond, while a call handed to the thread pool costs tens of them
+// and, when nothing is there, a stack trace for its error. Everything that
+// changes the disk stays asynchronous, through the callback calls, which cost
+// several times less than their promise forms (a FileHandle per file).
+
+function isFile(path: string): Promise<boolean> {
   try {
-    return (await stat(path)).isFile();
+    return Promise.resolve(statSync(path, { throwIfNoEntry: false })?.isFile() ?? false);
   } catch {
-    return false;
+    return Promise.resolve(false);
   }
+}
+
+/** Removes a file, or a directory with all it holds; nothing at the path is fine. */
+function remove(path: string): Promise<void> {
+  let found: Stats | undefined;
+  try {
+    found = lstatSync(path, { throwIfNoEntry: false });
+  } catch {
+    // Not a plain "nothing there": the general removal reports it.
+    return rm(path, { recursive: true, force: true });
+  }
+  if (found === undefined) return Promise.resolve();
+  if (found.isDirectory()) return rm(path, { recursive: true, force: true });
+  return new Promise((resolve, reject) =>
+    unlink(path, (error) => {
+      if (error === null || error.code === 'ENOENT') resolve();
+      else rm(path, { recursive: true, force: true }).then(resolve, reject);
+    }),
+  );
+}
+
+function openFile(path: string): Promise<number> {
+  return new Promise((resolve, reject) =>
+    open(path, 'w', (error, fd) => (error ? reject(error) : resolve(fd))),
+  );
+}
+
+function closeFile(fd: number): Promise<void> {
+  return new Promise((resolve, reject) => close(fd, (error) => (error ? reject(error) : resolve())));
+}
+
+/** Writes all of `bytes` at `position`, going on after a short write. */
+function writeAt(fd: number, bytes: Uint8Array, position: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const step = (offset: number) =>
+      write(fd, bytes, offset, bytes.length - offset, position + offset, (error, count) => {
+        if (error) reject(error);
+        else if (offset + count >= bytes.length) resolve();
+        else if (count > 0) step(offset + count);
+        else reject(new Error('the disk took none of the bytes'));
+      });
+    step(0);
+  });
 }
 
 /**
@@ -30,6 +80,9 @@ async function isFile(path: string): Promise<boolean> {
  */
 export function nodeFiles(documentsDirectory: string): FilesPort {
   const ready = mkdir(documentsDirectory, { recursive: true });
+  // Its failure is the failure of every call that needs the folder; a port
+  // that is made and never used (its folder removed meanwhile) fails nothing.
+  ready.catch(() => undefined);
   const atomic = new AtomicText({
     isFile,
     async writeWhole(path, text) {
@@ -37,7 +90,7 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
       await writeFile(path, text, 'utf8');
     },
     rename: (from, to) => rename(from, to),
-    remove: (path) => rm(path, { recursive: true, force: true }),
+    remove,
   });
 
   // Folders this port has made or found, so that a run of files into one
@@ -103,30 +156,33 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
     },
     async openForWrite(path) {
       const full = await resolve(path);
-      const handle = await fails(`open ${path}`, async () => {
+      const fd = await fails(`open ${path}`, async () => {
         await atomic.settle(full);
         try {
           await folderFor(full);
-          return await open(full, 'w');
+          return await openFile(full);
         } catch {
           // The folder may have been removed since it was made: make it again.
           madeFolders.delete(dirname(full));
           await folderFor(full);
-          return open(full, 'w');
+          return openFile(full);
         }
       });
+      // Writes run one after the other, in the order made.
       let queue: Promise<unknown> = Promise.resolve();
       const writer: FileWriter = {
         write(bytes, position) {
           const done = queue.then(() =>
-            fails(`write ${path}`, () => handle.write(bytes, 0, bytes.length, position)),
+            writeAt(fd, bytes, position).catch((cause: unknown) => {
+              throw new PlatformError(`write ${path}`, { cause });
+            }),
           );
           queue = done.catch(() => undefined);
-          return done.then(() => undefined);
+          return done;
         },
         async close() {
           await queue;
-          await fails(`close ${path}`, () => handle.close());
+          await fails(`close ${path}`, () => closeFile(fd));
         },
       };
       return writer;

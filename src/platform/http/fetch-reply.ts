@@ -76,19 +76,20 @@ export async function fetchGet(
 ): Promise<StreamedReply> {
   const replyMs = limits.replyMs ?? timeLimits.downloadReply;
   const idleMs = limits.idleMs ?? timeLimits.downloadIdle;
-  let abort: () => void = () => undefined;
+  // One controller for the whole exchange: the reply's time limit aborts it,
+  // and so does the body's idle limit later.
+  const controller = new AbortController();
   let reply: FetchLikeReply;
   try {
-    reply = await withinTimeLimit(replyMs, `GET ${url}`, (signal) => {
-      // The same signal ends the body's stream when its idle limit passes.
-      const controller = new AbortController();
-      signal.addEventListener('abort', () => controller.abort());
-      abort = () => controller.abort();
-      return fetchFn(url, { method: 'GET', headers: { ...headers }, signal: controller.signal });
-    });
+    reply = await withinTimeLimit(
+      replyMs,
+      `GET ${url}`,
+      (signal) => fetchFn(url, { method: 'GET', headers: { ...headers }, signal }),
+      controller,
+    );
   } catch (cause) {
     if (cause instanceof PlatformError) throw cause;
     throw new PlatformError(`GET ${url} failed`, { cause });
   }
-  return streamedReply(url, reply, idleMs, abort);
+  return streamedReply(url, reply, idleMs, () => controller.abort());
 }

@@ -51,14 +51,16 @@ export class TimeoutError extends PlatformError {
  * Runs one exchange with an abort signal and rejects with a TimeoutError when
  * it has not settled within `limitMs`; the signal is aborted then, so a fetch
  * that honours it lets its connection go. A limit that is not a positive
- * finite number means no limit.
+ * finite number means no limit. A caller that aborts the exchange itself
+ * later (a stalled body) hands in its own controller, whose signal `run`
+ * then gets.
  */
 export function withinTimeLimit<T>(
   limitMs: number,
   what: string,
   run: (signal: AbortSignal) => Promise<T>,
+  controller: AbortController = new AbortController(),
 ): Promise<T> {
-  const controller = new AbortController();
   if (!(limitMs > 0 && Number.isFinite(limitMs))) return run(controller.signal);
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
