@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from '../../sandbox/server';
 import { nodeFiles } from '../platform/files/node';
 import type { FilesPort } from '../platform/files/types';
-import { fileDigest, GameAnimationDownloader, type FirstPageTarget } from './game-animation-downloader';
+import { GameAnimationDownloader, type FirstPageTarget } from './game-animation-downloader';
 import type { LottieLocal } from './lottie-local';
 
 // The slot pictures are React elements; only their loading is looked at here.
@@ -137,14 +137,24 @@ describe('GameAnimationDownloader against the sandbox', () => {
     for (const s of Object.values(m)) expect(md5(await readFile(local(`${s.id}.${s.type}`)))).toBe(s.hash);
   });
 
-  it('downloads nothing on a second run and loads every slot from disk', async () => {
+  it('downloads nothing on a second run and loads every slot from disk, reading each file once', async () => {
     const m = await manifest();
     await pass(m);
     await resetServed();
     target.firstPageAnimations = {};
 
-    await pass(m);
+    const reads = new Map<string, number>();
+    const counted: FilesPort = {
+      ...files,
+      readChunks(path) {
+        reads.set(path, (reads.get(path) ?? 0) + 1);
+        return files.readChunks(path);
+      },
+    };
+    await pass(m, counted);
     expect(await servedFiles()).toEqual({});
+    expect(new Set(reads.values())).toEqual(new Set([1]));
+    expect(reads.size).toBe(new Set(Object.values(m).map((s) => s.id + s.type)).size);
     expect(Object.keys(target.firstPageAnimations)).toEqual(Object.keys(m));
     for (const slot of Object.keys(m)) expect(slotPicture(slot).kind).toMatch(/^(animation|image)$/);
   });
@@ -195,10 +205,11 @@ describe('GameAnimationDownloader against the sandbox', () => {
     expect(slotPicture('big_right').kind).toBe('animation');
   });
 
-  it('reports a file that cannot be read after the check as loaded with an empty picture', async () => {
+  it('reports a file that cannot be read after its download as loaded with an empty picture', async () => {
+    await pass(await manifest());
+    await fetch(base + '/sandbox/firstpage/G105.json/change', { method: 'POST' });
     const m = await manifest();
-    await pass(m);
-    // The hash check reads the file; every later read of it fails, as if it were removed meanwhile.
+    // The hash check reads the old file; every later read fails, as if the new one were removed meanwhile.
     let reads = 0;
     const flaky: FilesPort = {
       ...files,
@@ -267,28 +278,5 @@ describe('GameAnimationDownloader against the sandbox', () => {
     });
     expect(outcome).toBe('error');
     expect(target.firstPageAnimations).toEqual({});
-  });
-});
-
-describe('fileDigest', () => {
-  it('hashes a file of many chunks from its chunks, never reading it whole', async () => {
-    const bytes = Buffer.alloc(300_000);
-    for (let k = 0; k < bytes.length; k++) bytes[k] = (k * 7919) % 251;
-    await files.makeDirectory('x');
-    await writeFile(join(dir, 'documents', 'x', 'big.bin'), bytes);
-    let chunks = 0;
-    const counted: FilesPort = {
-      ...files,
-      readText: () => Promise.reject(new Error('read whole')),
-      async *readChunks(path) {
-        for await (const chunk of files.readChunks(path)) {
-          chunks += 1;
-          yield chunk;
-        }
-      },
-    };
-
-    expect(await fileDigest(counted, 'x/big.bin')).toBe(md5(bytes));
-    expect(chunks).toBeGreaterThan(1);
   });
 });

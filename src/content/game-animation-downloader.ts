@@ -12,7 +12,7 @@ import { portPathOf } from '../storage/cutils';
 import { setAside } from '../storage/set-aside';
 import { FirstPageIconData } from './asset-records';
 import { BatchDownloader, DownloaderData } from './batch-downloader';
-import { LottieLocal } from './lottie-local';
+import { LottieLocal, readBytes } from './lottie-local';
 import { traceOf } from '../device/trace-of';
 
 /** The directory of the first-page files, after the documents directory's path. */
@@ -43,13 +43,6 @@ interface Slot {
   fileName: string;
 }
 
-/** The MD5 digest of a file as lower-case hexadecimal, read chunk by chunk from disk. */
-export async function fileDigest(files: FilesPort, portPath: string): Promise<string> {
-  const hasher = md5.create();
-  for await (const chunk of files.readChunks(portPath)) hasher.update(chunk);
-  return hasher.hex();
-}
-
 /**
  * The first-page set: compares every slot's local file with the manifest's
  * digest, downloads the files that differ (each file once, however many slots
@@ -59,6 +52,8 @@ export class GameAnimationDownloader {
   loadedCount = 0;
   readonly slots: readonly Slot[];
   private readonly services: FirstPageServices;
+  /** The bytes of the files found unchanged, read for their digest, by file name: the slots show them without reading again. */
+  private unchanged = new Map<string, Uint8Array>();
 
   constructor(
     /** The first-page manifest: slot name to {"id", "type", "hash"}. */
@@ -119,10 +114,14 @@ export class GameAnimationDownloader {
     // The files are read and hashed side by side; the jobs keep the manifest's order.
     const digests = await Promise.all(unique.map((slot) => this.localDigest(directory + slot.fileName)));
     const jobs: DownloaderData[] = [];
+    this.unchanged = new Map();
     unique.forEach((slot, i) => {
-      const { exist, digest } = digests[i];
+      const { exist, digest, bytes } = digests[i];
       // Servers may write the digest in capitals: the same number either way.
-      if (digest === slot.entry.hash.toLowerCase()) return;
+      if (digest === slot.entry.hash.toLowerCase()) {
+        if (bytes !== null) this.unchanged.set(slot.fileName, bytes);
+        return;
+      }
       ulmLogger.d('first page file changed: ' + slot.entry.toString(), UlmLogger.here());
       const url = textOf(target.gameIconsUrl) + '/' + slot.fileName;
       jobs.push(new DownloaderData(slot.fileName, url, directory + slot.fileName, exist));
@@ -166,21 +165,24 @@ export class GameAnimationDownloader {
     await files.makeDirectory(dirPath);
   }
 
-  private async localDigest(path: string): Promise<{ exist: boolean; digest: string }> {
+  private async localDigest(
+    path: string,
+  ): Promise<{ exist: boolean; digest: string; bytes: Uint8Array | null }> {
     const { files } = this.services;
     try {
       const at = portPathOf(files, path);
-      if (!(await files.exists(at))) return { exist: false, digest: '' };
+      if (!(await files.exists(at))) return { exist: false, digest: '', bytes: null };
       try {
-        return { exist: true, digest: await fileDigest(files, at) };
+        const bytes = await readBytes(files, at);
+        return { exist: true, digest: md5.hex(bytes), bytes };
       } catch (error) {
         // Unreadable: fetch it again.
         crashlytics.recordNoFatal(error, traceOf(error), 'first page digest ' + path);
-        return { exist: true, digest: '' };
+        return { exist: true, digest: '', bytes: null };
       }
     } catch (error) {
       crashlytics.recordNoFatal(error, traceOf(error), 'first page digest ' + path);
-      return { exist: false, digest: '' };
+      return { exist: false, digest: '', bytes: null };
     }
   }
 
@@ -193,8 +195,16 @@ export class GameAnimationDownloader {
       this.onCompleted();
       return;
     }
+    const unchanged = this.unchanged;
+    this.unchanged = new Map();
     for (const slot of this.slots) {
-      const local = new LottieLocal(directory + slot.fileName, slot.entry.id, this.onLoaded, files);
+      const local = new LottieLocal(
+        directory + slot.fileName,
+        slot.entry.id,
+        this.onLoaded,
+        files,
+        unchanged.get(slot.fileName),
+      );
       target.firstPageAnimations[slot.name] = local;
       void local.loadComposition();
     }

@@ -215,6 +215,8 @@ export class LottieLocal {
     readonly id: string,
     readonly onLoaded?: (ignored: unknown) => void,
     private readonly files: FilesPort = platformFiles,
+    /** The file's bytes when they were just read (to check its digest): shown without reading again. */
+    private known?: Uint8Array,
   ) {
     this.view = <LottieLocalView local={this} />;
   }
@@ -231,7 +233,8 @@ export class LottieLocal {
    */
   async loadComposition(): Promise<void> {
     try {
-      const bytes = await readBytes(this.files, portPathOf(this.files, this.path));
+      const bytes = this.known ?? (await readBytes(this.files, portPathOf(this.files, this.path)));
+      this.known = undefined;
       this.bytes = bytes;
       if (this.path.toLowerCase().endsWith('.json')) this.lottieFromMemory(bytes);
       else this.webpFromMemory(bytes);
