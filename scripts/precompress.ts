@@ -7,7 +7,18 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.wasm', '.css', '.svg', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.json',
+  '.wasm',
+  '.css',
+  '.svg',
+  '.map',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
 /** Smaller files gain too little to be worth a second copy. */
 const MIN_BYTES = 1024;
 

@@ -222,9 +222,11 @@ export class PersistentData {
     if (version?.user_version !== 0) return;
     await db.transaction(async (tx) => {
       await tx.run('CREATE TABLE lobby_info (id INTEGER PRIMARY KEY, name TEXT, value TEXT)');
-      for (const [name, value] of SEED_ROWS) {
-        await tx.run('INSERT INTO lobby_info (name, value) VALUES (?, ?)', [name, value]);
-      }
+      // One statement for all the rows: in a browser each statement is a trip to the database worker.
+      await tx.run(
+        'INSERT INTO lobby_info (name, value) VALUES ' + SEED_ROWS.map(() => '(?, ?)').join(', '),
+        SEED_ROWS.flat(),
+      );
       await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
