@@ -184,12 +184,15 @@ export class PersistentData {
     firstName: string | null,
     lastName: string | null,
   ): Promise<void> {
-    await this.write('loginType', loginType);
-    await this.write('dorviId', dorviId);
-    await this.write('id', id);
-    await this.write('lastName', lastName);
-    await this.write('firstName', firstName);
-    if (facebookToken != null) await this.write('facebookToken', facebookToken);
+    const values: [TextField, string | null][] = [
+      ['loginType', loginType],
+      ['dorviId', dorviId],
+      ['id', id],
+      ['lastName', lastName],
+      ['firstName', firstName],
+    ];
+    if (facebookToken != null) values.push(['facebookToken', facebookToken]);
+    await this.writeAll(values);
   }
 
   /** Forgets the stored sign-in, in the database and here. */
@@ -214,6 +217,21 @@ export class PersistentData {
   private async write(name: string, value: string | null): Promise<void> {
     if (this.database === null) throw new Error('the settings database is not open');
     await this.database.run(UPDATE_VALUE, [value, name]);
+  }
+
+  /**
+   * Writes several rows in one statement: all of them, or none should it
+   * fail. (In a browser each statement is also a trip to the database worker.)
+   */
+  private async writeAll(values: readonly [string, string | null][]): Promise<void> {
+    if (this.database === null) throw new Error('the settings database is not open');
+    const sql =
+      'UPDATE lobby_info SET value = CASE name ' +
+      values.map(() => 'WHEN ? THEN ?').join(' ') +
+      ' END WHERE name IN (' +
+      values.map(() => '?').join(', ') +
+      ')';
+    await this.database.run(sql, [...values.flat(), ...values.map(([name]) => name)]);
   }
 
   /** A new file (schema version 0) gets the table and its rows in one transaction. */

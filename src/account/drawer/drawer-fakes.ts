@@ -23,10 +23,18 @@ export function memorySettingsDb(rows: Rows = new Map()): SettingsDbPort & { row
       if (sql.startsWith('PRAGMA user_version =')) {
         version = Number(sql.split('=')[1]);
       } else if (sql.startsWith('INSERT INTO lobby_info')) {
-        rows.set(String(params[0]), params[1] ?? null);
+        // One row per (name, value) pair of parameters.
+        for (let i = 0; i < params.length; i += 2) rows.set(String(params[i]), params[i + 1] ?? null);
       } else if (sql.startsWith('UPDATE lobby_info SET value = ? WHERE name = ?')) {
         const name = String(params[1]);
         if (rows.has(name)) rows.set(name, params[0] ?? null);
+      } else if (sql.startsWith('UPDATE lobby_info SET value = CASE name ')) {
+        // "WHEN ? THEN ?" per row: the (name, value) pairs come first.
+        const count = sql.split('WHEN ?').length - 1;
+        for (let i = 0; i < count * 2; i += 2) {
+          const name = String(params[i]);
+          if (rows.has(name)) rows.set(name, params[i + 1] ?? null);
+        }
       } else {
         throw new Error('statement not known to the memory database: ' + sql);
       }
