@@ -43,6 +43,8 @@ export interface Benchmark {
    */
   baseline?: string;
   setup?: () => unknown | Promise<unknown>;
+  /** Runs before every round, outside its time. */
+  beforeRound?: () => unknown | Promise<unknown>;
   teardown?: () => unknown | Promise<unknown>;
 }
 
@@ -67,11 +69,15 @@ interface Result {
 async function measure(b: Benchmark): Promise<Result> {
   await b.setup?.();
   const rounds = b.rounds ?? 20;
-  for (let i = 0; i < Math.min(3, rounds); i++) await b.run();
+  for (let i = 0; i < Math.min(3, rounds); i++) {
+    await b.beforeRound?.();
+    await b.run();
+  }
   globalThis.gc?.();
   const heapBefore = process.memoryUsage().heapUsed;
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    await b.beforeRound?.();
     const t0 = process.hrtime.bigint();
     await b.run();
     times.push(Number(process.hrtime.bigint() - t0) / 1e6);

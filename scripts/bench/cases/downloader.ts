@@ -32,21 +32,41 @@ async function startServer(size: number): Promise<{ base: string; child: ChildPr
   return { base: `http://127.0.0.1:${port}`, child };
 }
 
-/** Samples the process's resident memory while a batch runs; reports the peak above the idle level. */
+/**
+ * Samples the process's resident memory while each batch runs, from a
+ * collected heap; reports the median and the highest of the batches' peaks
+ * above that idle level (one batch's peak depends much on when the collector
+ * happens to run).
+ */
 class MemoryWatch {
-  peakAboveIdle = 0;
-  private timer: NodeJS.Timeout | null = null;
+  private readonly peaks: number[] = [];
+  private idle = 0;
 
-  start(): void {
+  /** Collects the heap and takes the idle level; called outside the timed round. */
+  settle(): void {
     globalThis.gc?.();
-    const idle = process.memoryUsage.rss();
-    this.timer = setInterval(() => {
-      this.peakAboveIdle = Math.max(this.peakAboveIdle, process.memoryUsage.rss() - idle);
-    }, 2);
+    this.idle = process.memoryUsage.rss();
   }
 
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
+  async during(batch: () => Promise<void>): Promise<void> {
+    const idle = this.idle;
+    let peak = 0;
+    const timer = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage.rss() - idle);
+    }, 2);
+    try {
+      await batch();
+    } finally {
+      clearInterval(timer);
+      peak = Math.max(peak, process.memoryUsage.rss() - idle);
+      this.peaks.push(peak);
+    }
+  }
+
+  summary(): string {
+    const sorted = [...this.peaks].sort((a, b) => a - b);
+    const mib = (n: number) => (n / 1024 / 1024).toFixed(1);
+    return `median ${mib(sorted[Math.floor(sorted.length / 2)] ?? 0)} MiB, highest ${mib(sorted[sorted.length - 1] ?? 0)} MiB`;
   }
 }
 
@@ -116,14 +136,13 @@ function batch(client: Client, count: number, size: number, rounds: number): Ben
     setup: async () => {
       dir = mkdtempSync(join(tmpdir(), 'bench-download-'));
       server = await startServer(size);
-      memory.start();
     },
-    run: clients[client],
+    beforeRound: () => memory.settle(),
+    run: () => memory.during(clients[client]),
     teardown: async () => {
-      memory.stop();
       server.child.kill();
       rmSync(dir, { recursive: true, force: true });
-      console.log(`${name}: peak memory above idle ${(memory.peakAboveIdle / 1024 / 1024).toFixed(1)} MiB`);
+      console.log(`${name}: peak memory above idle per batch: ${memory.summary()}`);
     },
   };
 }
