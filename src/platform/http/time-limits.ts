@@ -62,30 +62,13 @@ export function withinTimeLimit<T>(
   controller: AbortController = new AbortController(),
 ): Promise<T> {
   if (!(limitMs > 0 && Number.isFinite(limitMs))) return run(controller.signal);
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new TimeoutError(what, limitMs));
-      controller.abort();
-    }, limitMs);
-    let work: Promise<T>;
-    try {
-      work = run(controller.signal);
-    } catch (error) {
-      clearTimeout(timer);
-      reject(error);
-      return;
-    }
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  let work: Promise<T>;
+  try {
+    work = run(controller.signal);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return stepWithin(limitMs, what, work, () => controller.abort());
 }
 
 /**

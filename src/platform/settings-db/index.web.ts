@@ -29,7 +29,7 @@ function loadSqlite(): Promise<SqliteModule> {
   return sqliteModule;
 }
 
-if (typeof window !== 'undefined' && typeof Worker !== 'undefined') void loadSqlite().catch(() => {});
+if (typeof window !== 'undefined' && typeof Worker !== 'undefined') void loadSqlite();
 
 function statements(db: SQLiteDatabase): SqlStatements {
   return {
