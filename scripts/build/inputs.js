@@ -5,7 +5,8 @@
  * The inputs: every file of the app's sources, assets and static files, the
  * build's own configuration and scripts, the package lock (the installed
  * packages follow it), the Node version, and the environment values the
- * build and the start script read (PLOVEX_*, SANDBOX_*, EXPO_*, NODE_ENV).
+ * build and the start script read (PLOVEX_*, SANDBOX_*, EXPO_*, NODE_ENV,
+ * and the .env files the bundler loads).
  * Files are digested by content, so a checkout that only touches their dates
  * still matches, and any change of a byte does not.
  *
@@ -34,6 +35,14 @@ const INPUT_FOLDERS = ['app', 'src', 'assets', 'public', 'scripts/build', 'scrip
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
+  'app.json',
+  // The bundler reads these environment files when they are there.
+  '.env',
+  '.env.local',
+  '.env.development',
+  '.env.development.local',
+  '.env.production',
+  '.env.production.local',
   'babel.config.js',
   'metro.config.js',
   'package.json',

@@ -38,6 +38,7 @@ describe('the inputs of a web build', () => {
     ['the lock file', () => put('package-lock.json', '{"lockfileVersion":3,"packages":{}}')],
     ['the build configuration', () => put('babel.config.js', 'module.exports = { plugins: [] };')],
     ['a plugin of the build', () => put('scripts/build/strip-inlined-worker.js', '// changed')],
+    ['an environment file the bundler reads', () => put('.env.local', 'EXPO_PUBLIC_X=1')],
   ])('change with %s', (_case, change) => {
     const before = digest();
     change();
