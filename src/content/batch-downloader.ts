@@ -1,9 +1,4 @@
-import { crashlytics } from '../device/crashlytics';
-import { files as platformFiles } from '../platform/files';
-import type { FilesPort } from '../platform/files/types';
-import { portPathOf } from '../storage/cutils';
 import { FileDownloader, type DownloadServices } from './file-downloader';
-import { traceOf } from '../device/trace-of';
 
 /** One download job of a batch. */
 export class DownloaderData {
@@ -62,7 +57,6 @@ export class BatchDownloader {
     this.received = new Map();
     this.receivedSum = 0;
     this.totalBytes = 0;
-    const fileSystem = this.services.files ?? platformFiles;
     // The jobs start in list order: the first ones at once, and each later
     // one as soon as a job before it has ended, so that no more than the cap
     // are under way at a time.
@@ -71,7 +65,7 @@ export class BatchDownloader {
       if (next >= this.files.length) return Promise.resolve();
       const job = this.files[next++];
       let ended = false;
-      return this.startJob(job, fileSystem, () => {
+      return this.startJob(job, () => {
         if (ended) return;
         ended = true;
         // After the callbacks of the job that ended have run.
@@ -85,8 +79,8 @@ export class BatchDownloader {
     await Promise.all(first);
   }
 
-  /** Deletes an existing file, then sends the request and opens the file; `ended` runs once the job is over. */
-  private async startJob(job: DownloaderData, fileSystem: FilesPort, ended: () => void): Promise<void> {
+  /** Sends the request, deletes an existing file and opens the new one; `ended` runs once the job is over. */
+  private async startJob(job: DownloaderData, ended: () => void): Promise<void> {
     const downloader = new FileDownloader(
       job.id,
       () => {
@@ -100,15 +94,7 @@ export class BatchDownloader {
       },
       this.services,
     );
-    try {
-      if (job.exist) await fileSystem.delete(portPathOf(fileSystem, job.path));
-    } catch (error) {
-      ended();
-      crashlytics.recordNoFatal(error, traceOf(error), 'delete ' + job.path);
-      this.onError();
-      return;
-    }
-    await downloader.downloadFile(job.url, job.path);
+    await downloader.downloadFile(job.url, job.path, job.exist);
   }
 
   fileUpdate(id: string, received: number, length: number | null): void {

@@ -277,6 +277,53 @@ describe('BatchDownloader', () => {
     expect(await onDisk('old')).toBe('new');
   });
 
+  it('sends the request of a job that replaces a file while the old file is being deleted', async () => {
+    await files.writeText('old', 'a much longer old file');
+    const deleting = gate();
+    const log: string[] = [];
+    const logged = recorded(files, log);
+    const port: FilesPort = {
+      ...logged,
+      async delete(path) {
+        await deleting.opened;
+        await logged.delete(path);
+      },
+    };
+    const asked = new Promise<void>((resolve) =>
+      routes.set('/asked', (q, r) => {
+        resolve();
+        body('new')(q, r);
+      }),
+    );
+    const finished = runBatch([job('old', '/asked', true)], port);
+    // The server has the request, and nothing is opened, while the delete is held.
+    await asked;
+    expect(log).toEqual([]);
+    deleting.open();
+    const run = await finished;
+    expect([run.completions, run.errors]).toEqual([1, 0]);
+    expect(log.filter((line) => !line.startsWith('write'))).toEqual(['delete old', 'open old']);
+    expect(await onDisk('old')).toBe('new');
+  });
+
+  it('fails a job whose old file cannot be deleted, opening nothing and leaving the others be', async () => {
+    await files.writeText('stuck', 'old');
+    const log: string[] = [];
+    const logged = recorded(files, log);
+    const port: FilesPort = {
+      ...logged,
+      async delete(path) {
+        if (path === 'stuck') throw new Error('the disk said no');
+        await logged.delete(path);
+      },
+    };
+    const run = await runBatch([job('stuck', '/new', true), job('fresh', '/new')], port);
+    expect([run.completions, run.errors]).toEqual([0, 1]);
+    expect(log.filter((line) => line.startsWith('open'))).toEqual(['open fresh']);
+    expect(await onDisk('stuck')).toBe('old');
+    expect(await onDisk('fresh')).toBe('new');
+  });
+
   it('starts the next job without waiting for the one before to open, and keeps to its cap', async () => {
     // The first job's file takes long to open; the others must not wait for it.
     const slowOpen = gate();

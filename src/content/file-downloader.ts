@@ -41,13 +41,26 @@ export class FileDownloader {
     this.services = { files: services.files ?? platformFiles, http: services.http ?? platformHttp };
   }
 
-  /** Resolves once the request is sent and the output file is open; the transfer goes on by itself. */
-  async downloadFile(url: string, path: string): Promise<void> {
-    const reply = this.services.http.get(url, { Range: RANGE_HEADER });
+  /**
+   * Resolves once the request is sent and the output file is open; the
+   * transfer goes on by itself. With `replace`, a file already at the path is
+   * deleted first: while the request is on its way, and always before the
+   * new file is opened there.
+   */
+  async downloadFile(url: string, path: string, replace = false): Promise<void> {
+    const { files, http } = this.services;
+    const reply = http.get(url, { Range: RANGE_HEADER });
     // Its failure is taken up by the transfer, which may start awaiting it later.
     reply.catch(() => undefined);
+    const at = portPathOf(files, path);
+    let step = 'download ' + url;
     try {
-      this.output = await this.services.files.openForWrite(portPathOf(this.services.files, path));
+      if (replace) {
+        step = 'delete ' + path;
+        await files.delete(at);
+        step = 'download ' + url;
+      }
+      this.output = await files.openForWrite(at);
       this.written = 0;
     } catch (error) {
       // Nothing to write to: let the reply go when it comes.
@@ -55,7 +68,7 @@ export class FileDownloader {
         (r) => r.body.cancel(),
         () => undefined,
       );
-      this.fail(error, url);
+      this.fail(error, step);
       return;
     }
     // A callback of the caller that throws must not go unnoticed.
@@ -86,7 +99,7 @@ export class FileDownloader {
       await reply?.body.cancel();
       // The partial file stays; closing it only lets the handle go.
       if (!closed) await output.close().catch(() => undefined);
-      this.fail(error, url);
+      this.fail(error, 'download ' + url);
       return;
     } finally {
       this.output = null;
@@ -94,8 +107,8 @@ export class FileDownloader {
     this.onFileCompleted();
   }
 
-  private fail(error: unknown, url: string): void {
-    crashlytics.recordNoFatal(error, traceOf(error), 'download ' + url);
+  private fail(error: unknown, step: string): void {
+    crashlytics.recordNoFatal(error, traceOf(error), step);
     this.onError();
   }
 }

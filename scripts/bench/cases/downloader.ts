@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Benchmark } from '../run';
+import type { Report } from '../run';
 
 import { BatchDownloader, DownloaderData } from '../../../src/content/batch-downloader';
 import { nodeFiles } from '../../../src/platform/files/node';
@@ -71,89 +71,128 @@ class MemoryWatch {
 }
 
 type Client = 'curl --parallel' | 'fetch loop' | 'BatchDownloader';
+const CLIENTS: Client[] = ['curl --parallel', 'fetch loop', 'BatchDownloader'];
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
 
 /**
- * One batch of `count` files of `size` bytes, all at once, from the loopback
- * server into a temporary folder, by one of three clients: curl (the
- * reference for the machine), a plain fetch loop streaming each body to disk
- * in the same runtime, and the app's downloader.
+ * Batches of `count` files of `size` bytes, all at once, from the loopback
+ * server into a temporary folder, by three clients: curl (the reference for
+ * the machine), a plain fetch loop streaming each body to disk in the same
+ * runtime, and the app's downloader. The clients take turns within every
+ * round, each round in another order, so that a slow spell of a shared
+ * machine falls on all three alike; each client's time is read against the
+ * others' in the same round.
  */
-function batch(client: Client, count: number, size: number, rounds: number): Benchmark {
+function shapeReport(count: number, size: number, rounds: number): Report {
   const shape = `${count} × ${size >= 1024 * 1024 ? `${size / 1024 / 1024} MiB` : `${size / 1024} KiB`}`;
-  const name = `download ${shape}: ${client}`;
-  let server: { base: string; child: ChildProcess };
-  let dir = '';
-  let round = 0;
-  const memory = new MemoryWatch();
-  const urls = () => Array.from({ length: count }, (_, i) => `${server.base}/f${i}`);
-
-  const clients: Record<Client, () => Promise<void>> = {
-    'curl --parallel': async () => {
-      const args = ['-s', '--parallel', '--parallel-max', '50'];
-      urls().forEach((url, i) => args.push('-o', join(dir, `c${i}.bin`), url));
-      await run('curl', args, { maxBuffer: 1 << 20 });
-    },
-    'fetch loop': async () => {
-      await Promise.all(
-        urls().map(async (url, i) => {
-          const reply = await fetch(url);
-          const out = createWriteStream(join(dir, `l${i}.bin`));
-          for await (const chunk of reply.body as unknown as AsyncIterable<Uint8Array>) {
-            if (!out.write(chunk)) await new Promise<void>((r) => out.once('drain', () => r()));
+  return {
+    name: `download ${shape}`,
+    run: async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'bench-download-'));
+      const server = await startServer(size);
+      const urls = () => Array.from({ length: count }, (_, i) => `${server.base}/f${i}`);
+      let downloaderRounds = 0;
+      const clients: Record<Client, () => Promise<void>> = {
+        'curl --parallel': async () => {
+          const args = ['-s', '--parallel', '--parallel-max', '50'];
+          urls().forEach((url, i) => args.push('-o', join(dir, `c${i}.bin`), url));
+          await run('curl', args, { maxBuffer: 1 << 20 });
+        },
+        'fetch loop': async () => {
+          await Promise.all(
+            urls().map(async (url, i) => {
+              const reply = await fetch(url);
+              const out = createWriteStream(join(dir, `l${i}.bin`));
+              for await (const chunk of reply.body as unknown as AsyncIterable<Uint8Array>) {
+                if (!out.write(chunk)) await new Promise<void>((r) => out.once('drain', () => r()));
+              }
+              await new Promise<void>((r) => out.end(() => r()));
+            }),
+          );
+        },
+        // Every batch after the first replaces the files of the one before,
+        // as a new version of a content set does.
+        BatchDownloader: () => {
+          const files = nodeFiles(join(dir, 'docs'));
+          const replacing = downloaderRounds++ > 0;
+          const jobs = urls().map(
+            (url, i) => new DownloaderData(`f${i}`, url, `${files.documentsPath}/f${i}.bin`, replacing),
+          );
+          return new Promise<void>((done, fail) => {
+            const downloads = new BatchDownloader(
+              jobs,
+              done,
+              () => undefined,
+              () => fail(new Error('a download failed')),
+              { files, http },
+            );
+            void downloads.start();
+          });
+        },
+      };
+      const memory = Object.fromEntries(CLIENTS.map((c) => [c, new MemoryWatch()])) as Record<
+        Client,
+        MemoryWatch
+      >;
+      const times = Object.fromEntries(CLIENTS.map((c) => [c, [] as number[]])) as Record<Client, number[]>;
+      const speedOverLoop: number[] = [];
+      try {
+        for (let i = -WARM_UP_ROUNDS; i < rounds; i++) {
+          const order = CLIENTS.map((_, k) => CLIENTS[(k + i + WARM_UP_ROUNDS) % CLIENTS.length]);
+          const round = {} as Record<Client, number>;
+          for (const client of order) {
+            memory[client].settle();
+            const t0 = process.hrtime.bigint();
+            await (i < 0 ? clients[client]() : memory[client].during(clients[client]));
+            round[client] = Number(process.hrtime.bigint() - t0) / 1e6;
           }
-          await new Promise<void>((r) => out.end(() => r()));
+          if (i < 0) continue;
+          for (const client of CLIENTS) times[client].push(round[client]);
+          speedOverLoop.push(round['fetch loop'] / round.BatchDownloader);
+        }
+      } finally {
+        server.child.kill();
+        rmSync(dir, { recursive: true, force: true });
+      }
+      const baselineOf: Partial<Record<Client, Client>> = {
+        'fetch loop': 'curl --parallel',
+        BatchDownloader: 'fetch loop',
+      };
+      console.log(`download ${shape}, ${rounds} interleaved rounds (after ${WARM_UP_ROUNDS} to warm up):`);
+      console.table(
+        CLIENTS.map((client) => {
+          const own = stats(times[client]);
+          const base = baselineOf[client];
+          const speed = (b: Client) => (stats(times[b]).median / own.median).toFixed(2);
+          return {
+            client,
+            'median ms': own.median.toFixed(1),
+            'range ms': `${own.min.toFixed(1)}–${own.max.toFixed(1)}`,
+            // Rates: above 1 is faster than the other client.
+            'speed × baseline': base ? `${speed(base)} (vs ${base})` : '',
+            'speed × curl': client === 'curl --parallel' ? '' : speed('curl --parallel'),
+            'peak memory above idle': memory[client].summary(),
+          };
         }),
       );
-    },
-    BatchDownloader: () => {
-      const files = nodeFiles(join(dir, 'docs'));
-      const jobs = urls().map(
-        (url, i) => new DownloaderData(`f${i}`, url, `${files.documentsPath}/f${i}.bin`, round > 0),
+      const ratio = stats(speedOverLoop);
+      console.log(
+        `BatchDownloader's speed × fetch loop, round by round: median ${ratio.median.toFixed(2)} ` +
+          `[${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`,
       );
-      round++;
-      return new Promise<void>((done, fail) => {
-        const downloads = new BatchDownloader(
-          jobs,
-          done,
-          () => undefined,
-          () => fail(new Error('a download failed')),
-          { files, http },
-        );
-        void downloads.start();
-      });
-    },
-  };
-
-  return {
-    name,
-    rounds,
-    baseline:
-      client === 'BatchDownloader'
-        ? `download ${shape}: fetch loop`
-        : client === 'fetch loop'
-          ? `download ${shape}: curl --parallel`
-          : undefined,
-    setup: async () => {
-      dir = mkdtempSync(join(tmpdir(), 'bench-download-'));
-      server = await startServer(size);
-    },
-    beforeRound: () => memory.settle(),
-    run: () => memory.during(clients[client]),
-    teardown: async () => {
-      server.child.kill();
-      rmSync(dir, { recursive: true, force: true });
-      console.log(`${name}: peak memory above idle per batch: ${memory.summary()}`);
     },
   };
 }
 
-const shapes: [number, number, number][] = [
-  [20, 5 * 1024 * 1024, 5],
-  [200, 16 * 1024, 10],
-];
+const WARM_UP_ROUNDS = 3;
+const ROUNDS_SMALL = Number(process.env.BENCH_DOWNLOAD_ROUNDS ?? 15);
+const ROUNDS_LARGE = Number(process.env.BENCH_DOWNLOAD_LARGE_ROUNDS ?? 7);
 
-export const benchmarks: Benchmark[] = shapes.flatMap(([count, size, rounds]) =>
-  (['curl --parallel', 'fetch loop', 'BatchDownloader'] as Client[]).map((client) =>
-    batch(client, count, size, rounds),
-  ),
-);
+export const reports: Report[] = [
+  shapeReport(20, 5 * 1024 * 1024, ROUNDS_LARGE),
+  shapeReport(200, 16 * 1024, ROUNDS_SMALL),
+];

@@ -5,6 +5,22 @@ import { join } from 'node:path';
 import { nodeFiles } from './node';
 import type { FilesPort } from './types';
 
+// The folders asked for, in order (the port's calls and this file's own);
+// while `mockFolderHold` is set, every call waits for it before it starts.
+const mockFoldersMade: string[] = [];
+let mockFolderHold: Promise<void> | null = null;
+jest.mock('node:fs/promises', () => {
+  const actual = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  return {
+    ...actual,
+    mkdir: async (path: string, options?: { recursive?: boolean }) => {
+      mockFoldersMade.push(String(path));
+      if (mockFolderHold) await mockFolderHold;
+      return actual.mkdir(path, options);
+    },
+  };
+});
+
 let root: string;
 let docs: string;
 let files: FilesPort;
@@ -80,6 +96,28 @@ describe('whole-file text writes', () => {
     await files.delete('j.json');
     await files.delete('j.json'); // nothing there: fine
     expect(await files.list('')).toEqual([]);
+  });
+
+  it('makes a new folder once for files opened into it while it is being made', async () => {
+    await files.exists('');
+    const fresh = join(docs, 'fresh');
+    let release = () => {};
+    mockFolderHold = new Promise((resolve) => (release = resolve));
+    const opening = [files.openForWrite('fresh/f0.json')];
+    try {
+      while (!mockFoldersMade.includes(fresh)) await new Promise((resolve) => setImmediate(resolve));
+      for (let i = 1; i < 20; i++) opening.push(files.openForWrite(`fresh/f${i}.json`));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      mockFolderHold = null;
+      release();
+    }
+    const writers = await Promise.all(opening);
+    await Promise.all(writers.map((writer, i) => writer.write(Buffer.from(String(i)), 0)));
+    await Promise.all(writers.map((writer) => writer.close()));
+    expect(mockFoldersMade.filter((folder) => folder === fresh)).toHaveLength(1);
+    expect((await readdir(fresh)).length).toBe(20);
+    expect(await readFile(join(fresh, 'f7.json'), 'utf8')).toBe('7');
   });
 
   it('keeps two writes of one file in the order they were made', async () => {

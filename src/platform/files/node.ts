@@ -1,4 +1,4 @@
-import { close, createReadStream, lstatSync, open, statSync, unlink, write, type Stats } from 'node:fs';
+import { closeSync, createReadStream, lstatSync, openSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
@@ -15,12 +15,22 @@ async function fails<T>(what: string, call: () => Promise<T>): Promise<T> {
   }
 }
 
-// The calls a download makes for every file use node:fs directly. Looking
-// for a name is synchronous (as on the phones): it costs well under a
-// microsecond, while a call handed to the thread pool costs tens of them
-// and, when nothing is there, a stack trace for its error. Everything that
-// changes the disk stays asynchronous, through the callback calls, which cost
-// several times less than their promise forms (a FileHandle per file).
+/** A synchronous call's result, or its failure, as a promise. */
+function settled<T>(call: () => T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+// The calls a download makes for every file (look, delete, open, write,
+// close) are synchronous, as the phones' file module is: a chunk is on disk
+// before the next one is read. Each costs a system call of a few
+// microseconds on the JavaScript thread, while a call handed to the thread
+// pool costs several times that in handing over and waking, which a batch
+// of small files pays four times a file. Whole-file text and directory work
+// stays asynchronous.
 
 function isFile(path: string): Promise<boolean> {
   try {
@@ -32,45 +42,26 @@ function isFile(path: string): Promise<boolean> {
 
 /** Removes a file, or a directory with all it holds; nothing at the path is fine. */
 function remove(path: string): Promise<void> {
-  let found: Stats | undefined;
   try {
-    found = lstatSync(path, { throwIfNoEntry: false });
+    const found = lstatSync(path, { throwIfNoEntry: false });
+    if (found === undefined) return Promise.resolve();
+    if (!found.isDirectory()) {
+      unlinkSync(path);
+      return Promise.resolve();
+    }
   } catch {
-    // Not a plain "nothing there": the general removal reports it.
-    return rm(path, { recursive: true, force: true });
+    // Not a plain file or nothing: the general removal reports what is wrong.
   }
-  if (found === undefined) return Promise.resolve();
-  if (found.isDirectory()) return rm(path, { recursive: true, force: true });
-  return new Promise((resolve, reject) =>
-    unlink(path, (error) => {
-      if (error === null || error.code === 'ENOENT') resolve();
-      else rm(path, { recursive: true, force: true }).then(resolve, reject);
-    }),
-  );
-}
-
-function openFile(path: string): Promise<number> {
-  return new Promise((resolve, reject) =>
-    open(path, 'w', (error, fd) => (error ? reject(error) : resolve(fd))),
-  );
-}
-
-function closeFile(fd: number): Promise<void> {
-  return new Promise((resolve, reject) => close(fd, (error) => (error ? reject(error) : resolve())));
+  return rm(path, { recursive: true, force: true });
 }
 
 /** Writes all of `bytes` at `position`, going on after a short write. */
-function writeAt(fd: number, bytes: Uint8Array, position: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const step = (offset: number) =>
-      write(fd, bytes, offset, bytes.length - offset, position + offset, (error, count) => {
-        if (error) reject(error);
-        else if (offset + count >= bytes.length) resolve();
-        else if (count > 0) step(offset + count);
-        else reject(new Error('the disk took none of the bytes'));
-      });
-    step(0);
-  });
+function writeAt(fd: number, bytes: Uint8Array, position: number): void {
+  for (let offset = 0; offset < bytes.length;) {
+    const count = writeSync(fd, bytes, offset, bytes.length - offset, position + offset);
+    if (count <= 0) throw new Error('the disk took none of the bytes');
+    offset += count;
+  }
 }
 
 /**
@@ -94,13 +85,19 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
   });
 
   // Folders this port has made or found, so that a run of files into one
-  // folder does not ask for it again at every open.
-  const madeFolders = new Set<string>();
-  async function folderFor(path: string): Promise<void> {
+  // folder asks for it once: the files opened while it is being made wait
+  // for that one call.
+  const madeFolders = new Map<string, Promise<unknown>>();
+  function folderFor(path: string): Promise<unknown> {
     const folder = dirname(path);
-    if (madeFolders.has(folder)) return;
-    await mkdir(folder, { recursive: true });
-    madeFolders.add(folder);
+    let made = madeFolders.get(folder);
+    if (made === undefined) {
+      made = mkdir(folder, { recursive: true });
+      madeFolders.set(folder, made);
+      // The opens waiting now fail with it; the next one asks again.
+      made.catch(() => madeFolders.get(folder) === made && madeFolders.delete(folder));
+    }
+    return made;
   }
 
   async function resolve(path: string): Promise<string> {
@@ -160,30 +157,29 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
         await atomic.settle(full);
         try {
           await folderFor(full);
-          return await openFile(full);
+          return openSync(full, 'w');
         } catch {
           // The folder may have been removed since it was made: make it again.
           madeFolders.delete(dirname(full));
           await folderFor(full);
-          return openFile(full);
+          return openSync(full, 'w');
         }
       });
-      // Writes run one after the other, in the order made.
-      let queue: Promise<unknown> = Promise.resolve();
+      let closed = false;
       const writer: FileWriter = {
-        write(bytes, position) {
-          const done = queue.then(() =>
-            writeAt(fd, bytes, position).catch((cause: unknown) => {
-              throw new PlatformError(`write ${path}`, { cause });
-            }),
-          );
-          queue = done.catch(() => undefined);
-          return done;
-        },
-        async close() {
-          await queue;
-          await fails(`close ${path}`, () => closeFile(fd));
-        },
+        write: (bytes, position) =>
+          settled(() => writeAt(fd, bytes, position)).catch((cause: unknown) => {
+            throw new PlatformError(`write ${path}`, { cause });
+          }),
+        close: () =>
+          settled(() => {
+            // A second close must not close a number the process has given to another file since.
+            if (closed) return;
+            closed = true;
+            closeSync(fd);
+          }).catch((cause: unknown) => {
+            throw new PlatformError(`close ${path}`, { cause });
+          }),
       };
       return writer;
     },

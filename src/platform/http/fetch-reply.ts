@@ -1,5 +1,5 @@
 import { PlatformError } from '../platform-error';
-import { stepWithin, timeLimits, withinTimeLimit } from './time-limits';
+import { idleLimit, timeLimits, withinTimeLimit } from './time-limits';
 import type { BodyReader, GetLimits, StreamedReply } from './types';
 
 /** The members of a fetch reply both adapters read (the browser's and expo/fetch's replies have them). */
@@ -26,21 +26,25 @@ function readerOf(
     return { read: async () => null, cancel: async () => undefined };
   }
   const reader = stream.getReader();
+  const idle = idleLimit(idleMs, `reply body of ${url}`, () => {
+    abort();
+    reader.cancel().catch(() => undefined);
+  });
   return {
     async read() {
       let next: ReadableStreamReadResult<Uint8Array>;
       try {
-        next = await stepWithin(idleMs, `reply body of ${url}`, reader.read(), () => {
-          abort();
-          reader.cancel().catch(() => undefined);
-        });
+        next = await idle.step(reader.read());
       } catch (cause) {
+        idle.stop();
         if (cause instanceof PlatformError) throw cause;
         throw new PlatformError(`reply body of ${url} broke off`, { cause });
       }
+      if (next.done) idle.stop();
       return next.done ? null : next.value;
     },
     async cancel() {
+      idle.stop();
       await reader.cancel().catch(() => undefined);
     },
   };

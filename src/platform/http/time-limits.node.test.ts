@@ -8,6 +8,7 @@ import { FAILURE_REPLY, LobbyComms, type FetchLike } from '../../session/lobby-c
 import { PersistentPurchase } from '../../storage/persistent-purchase';
 import { nodeFiles } from '../files/node';
 import { startHoldingServer, type HoldingServer } from './holding-server-fakes';
+import { streamedReply } from './fetch-reply';
 import { http } from './index.web';
 import { DEFAULT_TIME_LIMITS, TimeoutError, withinTimeLimit, type TimeLimits } from './time-limits';
 
@@ -163,6 +164,53 @@ describe('the default limits (fake timers)', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(await outcome).toBeInstanceOf(TimeoutError);
     expect((signal as AbortSignal | null)?.aborted).toBe(true);
+  });
+
+  it('a body may take the idle limit for every chunk, however long it runs, and no longer for the next', async () => {
+    let push: (text: string | null) => void = () => {};
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (text) => (text === null ? controller.close() : controller.enqueue(Buffer.from(text)));
+      },
+    });
+    const aborted = jest.fn();
+    const reply = streamedReply(
+      'http://h/f',
+      { status: 200, headers: new Headers(), body: stream },
+      1000,
+      aborted,
+    );
+    // Five chunks, each 900 ms after the last: 4.5 s in all, never 1 s of silence.
+    for (let i = 0; i < 5; i++) {
+      const next = reply.body.read();
+      await jest.advanceTimersByTimeAsync(900);
+      push(`chunk ${i}`);
+      expect(new TextDecoder().decode((await next) ?? undefined)).toBe(`chunk ${i}`);
+    }
+    // Time spent between reads is the reader's own and does not count.
+    await jest.advanceTimersByTimeAsync(5000);
+    const stalled = reply.body.read().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(aborted).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await stalled).toBeInstanceOf(TimeoutError);
+    expect(aborted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a body that ends or is cancelled leaves no timer behind', async () => {
+    for (const end of ['ends', 'cancelled'] as const) {
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(Buffer.from('all of it'));
+          if (end === 'ends') controller.close();
+        },
+      });
+      const reply = streamedReply('http://h/f', { status: 200, headers: new Headers(), body: stream }, 1000);
+      await reply.body.read();
+      if (end === 'ends') expect(await reply.body.read()).toBeNull();
+      else await reply.body.cancel();
+      expect(jest.getTimerCount()).toBe(0);
+    }
   });
 
   it('a settled exchange leaves no timer behind', async () => {

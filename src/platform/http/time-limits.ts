@@ -99,3 +99,67 @@ export function stepWithin<T>(
     );
   });
 }
+
+/** The idle limit of a stream of steps (the chunks of a body); see `idleLimit`. */
+export interface IdleLimit {
+  /** Awaits one step, which may take no longer than the limit. */
+  step<T>(step: Promise<T>): Promise<T>;
+  /** Lets the timer go; the stream has ended. */
+  stop(): void;
+}
+
+/**
+ * The limit `stepWithin` puts on each step, kept for a whole stream by one
+ * timer: a step notes when it started waiting, and the timer, when it fires,
+ * either finds the step under way waiting past the limit or sets itself again
+ * for what is left of that step's limit. So a long body costs a timer per
+ * limit's time instead of one set and cleared for every chunk (on a phone,
+ * each is a call into the native side).
+ */
+export function idleLimit(limitMs: number, what: string, onTimeout: () => void): IdleLimit {
+  // A steady clock: a change of the wall clock must not time a step out.
+  const now = () => globalThis.performance?.now() ?? Date.now();
+  if (!(limitMs > 0 && Number.isFinite(limitMs))) return { step: (step) => step, stop: () => undefined };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waitingSince: number | null = null;
+  let fail: ((error: unknown) => void) | null = null;
+  const check = () => {
+    timer = null;
+    // Between steps: the next one sets the timer again.
+    if (waitingSince === null) return;
+    const waited = now() - waitingSince;
+    if (waited < limitMs) {
+      timer = setTimeout(check, limitMs - waited);
+      return;
+    }
+    onTimeout();
+    fail?.(new TimeoutError(what, limitMs));
+  };
+  return {
+    step<T>(step: Promise<T>): Promise<T> {
+      waitingSince = now();
+      timer ??= setTimeout(check, limitMs);
+      return new Promise<T>((resolve, reject) => {
+        fail = reject;
+        step.then(
+          (value) => {
+            waitingSince = null;
+            fail = null;
+            resolve(value);
+          },
+          (error: unknown) => {
+            waitingSince = null;
+            fail = null;
+            reject(error);
+          },
+        );
+      });
+    },
+    stop() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      waitingSince = null;
+      fail = null;
+    },
+  };
+}
