@@ -16,7 +16,7 @@ import { BalanceRoller } from './balance-roller';
 import { FONTS, useChromeFonts } from './chrome-fonts';
 import { TOP_BAR_HEIGHT, chromeFactor, positionValue } from './chrome-layout';
 import { COINS_ANIMATION } from './chrome-pictures';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
 import { RollupMeter } from './rollup-meter';
 
 /** The coins and points the top bar starts from: the player record's values ÷ 100, 0 without a record. */
