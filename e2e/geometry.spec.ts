@@ -205,7 +205,10 @@ for (const [size, viewport] of SIZES) {
       expect(sent.ok()).toBe(true);
       const banner = page.getByRole('button', { name: /^Free coins!/ });
       await expect(banner).toBeVisible();
-      await fits(page, 'push-banner');
+      await expect(page.getByTestId('push-banner')).toHaveCSS('opacity', '1');
+      // The banner lies over the screen, but never over the top bar's controls.
+      await fits(page, 'push-banner', { scope: page.getByTestId('push-banner') });
+      await fits(page, 'push-banner-top-bar', { scope: page.getByTestId('top-bar') });
       await expect(banner).toHaveCount(0, { timeout: 10_000 });
     });
   });

@@ -7,6 +7,7 @@ import type { GiftCardData } from '../session/gift-card-data';
 import { useBackAction } from '../shell/back-action';
 import { Background } from '../shell/background';
 import { ImageButton } from '../shell/image-button';
+import { MIN_TOUCH } from '../shell/touch-size';
 import { GiftCardImage } from './gift-card-image';
 import { cartLineOf, initialChoice, QUANTITIES, updateValues, type GiftChoice } from './gift-values';
 import { ADD_CART_BUTTON, FOOTER_STRIP, GIFT_CLOSE_BUTTON } from './shop-pictures';
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   label: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 12, textAlign: 'center' },
   picker: {
     minWidth: 64,
-    height: 40,
+    height: MIN_TOUCH,
     backgroundColor: '#14082e',
     color: '#ffffff',
     ...OPEN_SANS.bold,
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   },
   box: {
     minWidth: 64,
-    height: 40,
+    height: MIN_TOUCH,
     backgroundColor: '#14082e',
     borderRadius: 10,
     borderWidth: 1,
@@ -242,7 +243,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   boxText: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 18 },
-  add: { width: 230, maxWidth: '100%', height: 55 },
+  // The picture's right end is cut flat (it is the footer's, made to run past the screen's edge):
+  // the button rounds it off like its left end.
+  add: { width: 230, maxWidth: '100%', height: 55, borderRadius: 28, overflow: 'hidden' },
   addWords: { ...StyleSheet.absoluteFill, paddingLeft: 48, alignItems: 'center', justifyContent: 'center' },
   addPressed: { transform: [{ scale: 0.97 }] },
   addSmall: { color: '#ffffff', ...OPEN_SANS.extraBold, fontSize: 12, lineHeight: 15, ...WORD_SHADOW },
