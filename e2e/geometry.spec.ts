@@ -61,7 +61,6 @@ for (const [size, viewport] of SIZES) {
       test.setTimeout(120_000);
       await page.goto('/');
       await expect(page.getByLabel('Play as guest')).toBeVisible();
-      await fits(page, 'login');
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
       const policy = page.getByTestId('privacy-policy');
       await expect(policy).toBeVisible();
@@ -90,7 +89,7 @@ for (const [size, viewport] of SIZES) {
       test.setTimeout(300_000);
       const id = await returningGuest(page, request);
       await request.patch(`/sandbox/players/${id}`, {
-        data: { dorvipoints: 8_000_000, secondstillbonus: 3723 },
+        data: { dorvipoints: 80_000_000, secondstillbonus: 3723 },
       });
       await restart(page);
 

@@ -105,6 +105,8 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
           const clipsY = s.overflowY !== 'visible';
           if (!clipsX && !clipsY) continue;
           const r = e.getBoundingClientRect();
+          // A text's own line box may be lower than its letters' full height; only its sides cut it.
+          const own = e === el;
           const slides = sliding.includes(e.getAttribute('data-testid') ?? '');
           const scrollsX = slides || (/auto|scroll/.test(s.overflowX) && e.scrollWidth > e.clientWidth + 1);
           const scrollsY = /auto|scroll/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 1;
@@ -115,7 +117,7 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             seen.left = Math.max(seen.left, r.left);
             seen.right = Math.min(seen.right, r.right);
           }
-          if (clipsY) {
+          if (clipsY && !own) {
             if (!scrollsY && (seen.top < r.top - tol || seen.bottom > r.bottom + tol) && cut === null)
               cut = `${name(e)} ${fmt(boxOf(r))}`;
             seen.top = Math.max(seen.top, r.top);
@@ -125,28 +127,67 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
         return { seen, cut };
       };
 
-      // Everything answers a point while measuring, so the topmost drawn part is found even where
-      // it lets touches through.
-      const style = document.createElement('style');
-      style.textContent = '* { pointer-events: auto !important; }';
-      document.head.appendChild(style);
-      const topAt = (x: number, y: number) => document.elementFromPoint(x, y);
-      /** Whether what is drawn at a point belongs to the item (itself, inside it, or around it). */
+      /** Whether an element puts paint on the screen (a box with no fill, border or words does not). */
+      const DRAWN_TAGS = [
+        'img',
+        'canvas',
+        'svg',
+        'text',
+        'tspan',
+        'use',
+        'path',
+        'iframe',
+        'input',
+        'select',
+        'textarea',
+        'video',
+      ];
+      const clear = (colour: string) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+      const paints = (e: Element): boolean => {
+        const s = getComputedStyle(e);
+        if (Number(s.opacity) === 0 || s.visibility === 'hidden') return false;
+        if (DRAWN_TAGS.includes(e.tagName.toLowerCase())) return true;
+        if (s.backgroundImage !== 'none' || !clear(s.backgroundColor) || s.boxShadow !== 'none') return true;
+        const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+          (side) =>
+            parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            !clear(s.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+        );
+        if (border) return true;
+        return Array.from(e.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+      };
+      /** Whether a part at a point belongs to the item (itself, inside it, or around it). */
       const mine = (item: Element, hit: Element | null) =>
         hit === null || item.contains(hit) || hit.contains(item) || over(hit);
+      /** The topmost part that draws something at a point, measured with every part answering points. */
+      const drawnAt = (x: number, y: number): Element | null => {
+        for (const e of document.elementsFromPoint(x, y)) if (paints(e) || e === document.body) return e;
+        return null;
+      };
 
+      const style = document.createElement('style');
+      style.textContent = '* { pointer-events: auto !important; }';
+
+      /** A text or picture is covered where something else is drawn over it. */
       const checkCover = (item: Element, points: [number, number][], label: string) => {
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
-          const hit = topAt(x, y);
-          if (!mine(item, hit)) {
-            findings.push(`${label} is covered by ${name(hit!)} at ${Math.round(x)},${Math.round(y)}`);
+          const stack = document.elementsFromPoint(x, y);
+          const at = stack.indexOf(item);
+          // Above the item at this point: what draws, and is not its own.
+          const above = (at < 0 ? stack : stack.slice(0, at)).find((e) => paints(e) && !mine(item, e));
+          if (above !== undefined && (at >= 0 || drawnAt(x, y) === above)) {
+            findings.push(`${label} is covered by ${name(above)} at ${Math.round(x)},${Math.round(y)}`);
             return;
           }
         }
       };
 
       const outside = (b: Box) => b.left < -1 || b.top < -1 || b.right > vw + 1 || b.bottom > vh + 1;
+
+      document.head.appendChild(style);
 
       let texts = 0;
       let controls = 0;
@@ -211,7 +252,16 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
           } else pictures++;
           if (cut) findings.push(`${label} is cut by ${cut}`);
           if (outside(box)) findings.push(`${label} lies outside the window`);
-          checkCover(item, [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]], label);
+          if (isControl) {
+            // What a finger at the middle of its visible part reaches, with touches as the page takes them.
+            const x = (seen.left + seen.right) / 2;
+            const y = (seen.top + seen.bottom) / 2;
+            style.sheet!.disabled = true;
+            const hit = x >= 0 && y >= 0 && x < vw && y < vh ? document.elementFromPoint(x, y) : undefined;
+            style.sheet!.disabled = false;
+            if (hit !== undefined && hit !== null && !item.contains(hit) && !over(hit))
+              findings.push(`${label} is out of reach: a tap at its middle lands on ${name(hit)}`);
+          } else checkCover(item, [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]], label);
         }
       } finally {
         style.remove();

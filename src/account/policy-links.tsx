@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH } from '../shell/touch-size';
 
 export type PolicyPage = 'terms' | 'privacy';
 
@@ -39,7 +40,7 @@ export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 1
           key={page}
           accessibilityRole="link"
           accessibilityLabel={label}
-          hitSlop={6}
+          style={styles.touch}
           onPress={() => {
             if (!isBlocked()) onOpenPolicy(page);
           }}
@@ -52,7 +53,9 @@ export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 1
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 22 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 22 },
+  // A finger-sized area around the words, which keeps its place in the row.
+  touch: { minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 16) / 2, justifyContent: 'center' },
   link: {
     color: '#ffffff',
     textDecorationLine: 'underline',

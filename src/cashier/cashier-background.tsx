@@ -79,7 +79,8 @@ export function CashierBackground({
         style={[
           styles.list,
           {
-            top: TITLE_HEIGHT + 12,
+            // A frame made lower for a short screen gives its list the room under the title.
+            top: TITLE_HEIGHT + (frame.height < FRAME_LANDSCAPE.height ? 2 : 12),
             bottom: (footer != null ? FOOTER_HEIGHT : 0) + 12,
             left: margin,
             right: margin,

@@ -18,6 +18,8 @@ import { OPEN_SANS, useShopFonts } from './shop-fonts';
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 260;
 const FOOTER_HEIGHT = 75;
+/** How far the close button reaches past the panel's top-right corner. */
+const CLOSE_OUTSIDE = 12;
 const INDIGO = '#3f51b5';
 const WORD_SHADOW = {
   textShadowColor: 'rgba(0,0,0,0.6)',
@@ -40,7 +42,11 @@ export function GiftPopup({ card, onClose }: GiftPopupProps) {
   useShopFonts();
   const { width, height } = useWindowDimensions();
   // The panel keeps its size on a phone and grows with a larger screen, never past the space it has.
-  const room = { width: width - 24, height: height - FOOTER_HEIGHT - 16 };
+  // The room keeps the close button, which reaches past the panel's corner, inside the screen.
+  const room = {
+    width: width - 24 - 2 * CLOSE_OUTSIDE,
+    height: height - FOOTER_HEIGHT - 16 - 2 * CLOSE_OUTSIDE,
+  };
   const scale = Math.min(room.width / PANEL_WIDTH, room.height / PANEL_HEIGHT, 1.5);
   const addCartCallback = (line: CartData) => onClose(line);
   // The system back action leaves the page as its close button does, adding nothing.
@@ -201,7 +207,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderRadius: 20,
   },
-  close: { position: 'absolute', top: -12, right: -12 },
+  close: { position: 'absolute', top: -CLOSE_OUTSIDE, right: -CLOSE_OUTSIDE },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
   title: { color: INDIGO, fontSize: 24, ...OPEN_SANS.extraBold, textAlign: 'center', marginHorizontal: 30 },
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -69,7 +69,7 @@ export function MoneyStripe({ index, pack: given, onTap }: MoneyStripeProps) {
           {'$' + t.price}
         </Text>
       </Column>
-      <Column flex={2}>
+      <Column flex={2} fitContent>
         <Text style={[styles.currency, { fontFamily: font('bold') }]} numberOfLines={1}>
           {t.currency}
         </Text>

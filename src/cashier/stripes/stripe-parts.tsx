@@ -129,7 +129,7 @@ export function PackCoins({
         <Column flex={4} align="flex-end" fitContent>
           {number}
         </Column>
-        <Column flex={2} align="flex-start">
+        <Column flex={2} align="flex-start" fitContent>
           <Text style={[styles.label, { fontFamily: font('bold') }]} numberOfLines={1}>
             {label}
           </Text>
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     borderColor: '#000000',
     borderRadius: 6,
     // Apart enough for the buy buttons' finger-sized areas, which reach past the row.
-    marginVertical: 4,
+    marginVertical: 3.5,
     paddingRight: 2,
   },
   column: { justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 },

@@ -51,10 +51,12 @@ const TAG_OVERHANG = 15;
 export function firstPageScale(box: { width: number; height: number }) {
   const wanted = scaleHome();
   const reach = (f: number) => TAG_OVERHANG * f + Math.max(0, (MIN_TOUCH - favoriteSize(f)) / 2);
-  const byHeight = (box.height - TOP_GAP - reach(lobbyFactor(wanted))) / 452;
   // The row is two big slots (276 × s + 10) and two columns of small ones (240 × s).
   const byWidth = (box.width - 20) / (2 * 276 + 2 * 240);
-  const s = Math.max(0, Math.min(wanted, byHeight, byWidth));
+  const fit = (f: number) => Math.max(0, Math.min(wanted, (box.height - TOP_GAP - reach(f)) / 452, byWidth));
+  // Smaller slots have smaller tags but a toggle's finger-sized area reaches as far: fit twice.
+  const first = fit(lobbyFactor(wanted));
+  const s = Math.min(first, fit(lobbyFactor(first)));
   const factor = lobbyFactor(s);
   return { s, factor, overhang: reach(factor) };
 }

@@ -32,7 +32,7 @@ export const PAGES_BOTTOM_MARGIN = MIN_TOUCH - DOTS_INTO_FOOTER;
 
 /** How far a cell's favourite toggle reaches above the cell, with the room a finger needs around it. */
 export function toggleOverhang(factor: number = lobbyFactor()): number {
-  return FAVORITE_TOP * factor + Math.max(0, (MIN_TOUCH - favoriteSize(factor)) / 2);
+  return -FAVORITE_TOP * factor + Math.max(0, (MIN_TOUCH - favoriteSize(factor)) / 2);
 }
 
 /**
