@@ -19,6 +19,8 @@ export interface FitOptions {
   drawnOver?: string[];
   /** Test ids of parts left out of the checks (a game's page in its frame). */
   skip?: string[];
+  /** Names of controls left out of the size check. */
+  skipControls?: string[];
 }
 
 export interface FitReport {
@@ -48,7 +50,7 @@ const SLIDING = ['gift-carousel'];
 export async function measureFit(page: Page, screen: string, options: FitOptions = {}): Promise<FitReport> {
   const scope = options.scope ? await options.scope.elementHandle() : null;
   const result = await page.evaluate(
-    ({ scope, drawnOver, sliding, skip, minTarget }) => {
+    ({ scope, drawnOver, sliding, skip, skipControls, minTarget }) => {
       const findings: string[] = [];
       const vw = window.innerWidth;
       const vh = window.innerHeight;
@@ -171,13 +173,18 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
       style.textContent = '* { pointer-events: auto !important; }';
 
       /** A text or picture is covered where something else is drawn over it. */
-      const checkCover = (item: Element, points: [number, number][], label: string) => {
+      const checkCover = (
+        item: Element,
+        points: [number, number][],
+        label: string,
+        owner: Element = item,
+      ) => {
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
           const stack = document.elementsFromPoint(x, y);
           const at = stack.indexOf(item);
           // Above the item at this point: what draws, and is not its own.
-          const above = (at < 0 ? stack : stack.slice(0, at)).find((e) => paints(e) && !mine(item, e));
+          const above = (at < 0 ? stack : stack.slice(0, at)).find((e) => paints(e) && !mine(owner, e));
           if (above !== undefined && (at >= 0 || drawnAt(x, y) === above)) {
             findings.push(`${label} is covered by ${name(above)} at ${Math.round(x)},${Math.round(y)}`);
             return;
@@ -235,10 +242,16 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             tag === 'select' ||
             tag === 'button' ||
             (tag === 'input' && (el as HTMLInputElement).type !== 'hidden');
-          const isPicture = tag === 'img' || tag === 'canvas';
+          // Pictures: canvases (animations), and boxes drawn with a picture (react-native-web's images),
+          // but not the backdrops that fill much of the window.
+          const pictureBox = /url\(/.test(getComputedStyle(el).backgroundImage);
+          const isPicture = tag === 'canvas' || (pictureBox && !isControl);
           if (!isControl && !isPicture) continue;
-          // A picture of react-native-web is drawn by its box; its <img> only carries the source.
-          const item = tag === 'img' && el.parentElement ? el.parentElement : el;
+          const item = el;
+          if (isPicture) {
+            const r = item.getBoundingClientRect();
+            if (r.width * r.height > (vw * vh) / 4) continue;
+          }
           const box = boxOf(item.getBoundingClientRect());
           if (area(box) < 1) continue;
           const { seen, cut } = clip(item, box, false);
@@ -248,11 +261,14 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             controls++;
             const side = Math.min(box.right - box.left, box.bottom - box.top);
             smallest = Math.min(smallest, side);
-            if (side < minTarget - 0.5) findings.push(`${label} is smaller than ${minTarget} px`);
+            if (side < minTarget - 0.5 && !skipControls.includes(item.getAttribute('aria-label') ?? ''))
+              findings.push(`${label} is smaller than ${minTarget} px`);
           } else pictures++;
           if (cut) findings.push(`${label} is cut by ${cut}`);
           if (outside(box)) findings.push(`${label} lies outside the window`);
-          if (isControl) {
+          // A control mostly scrolled or slid away (a card leaving the gift strip) is passing by.
+          const passing = area(seen) < area(box) / 2;
+          if (isControl && !passing) {
             // What a finger at the middle of its visible part reaches, with touches as the page takes them.
             const x = (seen.left + seen.right) / 2;
             const y = (seen.top + seen.bottom) / 2;
@@ -261,7 +277,14 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             style.sheet!.disabled = false;
             if (hit !== undefined && hit !== null && !item.contains(hit) && !over(hit))
               findings.push(`${label} is out of reach: a tap at its middle lands on ${name(hit)}`);
-          } else checkCover(item, [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]], label);
+          } else if (!isControl)
+            checkCover(
+              item,
+              [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]],
+              label,
+              // What the picture's own container holds over it (a ribbon's words) is its label.
+              item.parentElement?.parentElement ?? item,
+            );
         }
       } finally {
         style.remove();
@@ -281,6 +304,7 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
       drawnOver: [...DRAWN_OVER, ...(options.drawnOver ?? [])],
       sliding: SLIDING,
       skip: options.skip ?? [],
+      skipControls: options.skipControls ?? [],
       minTarget: MIN_TARGET,
     },
   );

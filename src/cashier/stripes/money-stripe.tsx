@@ -64,7 +64,7 @@ export function MoneyStripe({ index, pack: given, onTap }: MoneyStripeProps) {
         sizes={{ plus: 25, number: positionSize('extraCoins1', 13), word: positionSize('extraCoins2', 10) }}
         rowHeight={ROW_HEIGHT}
       />
-      <Column flex={5} align="flex-end">
+      <Column flex={5} align="flex-end" fitContent>
         <Text style={[styles.price, { fontFamily: font('extraBold') }]} numberOfLines={1}>
           {'$' + t.price}
         </Text>
