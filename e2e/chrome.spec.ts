@@ -244,14 +244,13 @@ for (const [name, size] of [
           .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
         expect(cut).toBe(false);
       }
-      // The clock's digits start inside the window, though the plaque runs past its edge.
+      // Both ends of the footer lie inside the window, the clock's digits inside its plaque.
       const clock = (await page.getByTestId('bonus-clock-text').boundingBox())!;
-      expect(clock.x).toBeGreaterThan(0);
       const plaque = (await page.getByTestId('bonus-gift-button').boundingBox())!;
-      expect(plaque.x).toBeLessThan(0);
-      // The footer's right end runs past the other edge the same way; its text does not.
+      expect(plaque.x).toBeGreaterThanOrEqual(0);
+      expect(clock.x).toBeGreaterThan(plaque.x);
       const rewards = (await page.getByRole('button', { name: 'Enjoy these rewards' }).boundingBox())!;
-      expect(rewards.x + rewards.width).toBeGreaterThan(size.width);
+      expect(rewards.x + rewards.width).toBeLessThanOrEqual(size.width);
       await page.screenshot({ path: shot(`chrome-fit-${name}`) });
 
       await setPlayer(request, id, { secondstillbonus: 0 });

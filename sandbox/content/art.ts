@@ -185,7 +185,8 @@ export async function gameIcon(code: string, name: string, format: 'webp' | 'png
   const s = 256;
   const p = paletteOf(code);
   const lines = nameLines(name, true);
-  const fontSize = fitSize(lines, s - 40, 34);
+  // Clear of the tile's rim on both sides.
+  const fontSize = fitSize(lines, s - 64, 34);
   const baseline = s - 26 - (lines.length - 1) * fontSize * 1.05;
   const text = textPath(lines, s / 2, baseline, fontSize);
   const initial = outlineSvg(

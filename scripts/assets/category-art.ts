@@ -688,10 +688,18 @@ export function nameLayer(
 }
 
 /** The largest font size, up to `max`, at which every line fits the width. */
+/**
+ * The largest size up to `max` at which the widest line, with the outline
+ * drawn around its letters (a fifth of the size, half of it outside), fits
+ * `width`.
+ */
 export function fitSize(lines: string[], width: number, max: number): number {
   const widest = Math.max(...lines.map((line) => textWidth(line, 100)));
-  return Math.min(max, (width / widest) * 100);
+  return Math.min(max, (width / (widest + OUTLINE_SHARE * 100)) * 100);
 }
+
+/** The outline's width as a share of the size. */
+const OUTLINE_SHARE = 0.2;
 
 // ---- the emblems -----------------------------------------------------------------
 // Each is drawn around the origin in a box of about 100 x 100 and returns its
@@ -1071,7 +1079,8 @@ export function categoryAnimation(look: CategoryLook) {
   const size = slotFrame(look.pos);
   const big = size === BIG;
   const cx = size.w / 2;
-  const textWidthMax = size.w - (big ? 44 : 36);
+  // Clear of the tile's rim on both sides.
+  const textWidthMax = size.w - (big ? 64 : 56);
   const fontSize = fitSize(look.lines, textWidthMax, big ? 58 : 36);
   const lineGap = fontSize * 1.05;
   const firstBaseline = big ? size.h - 36 - (look.lines.length - 1) * lineGap : size.h - 22;

@@ -71,7 +71,7 @@ export function LoginPage({
         width,
       )}
       <View style={styles.links} pointerEvents="box-none">
-        <PolicyLinks isBlocked={() => flow.loginInProgress} onOpenPolicy={onOpenPolicy} />
+        <PolicyLinks isBlocked={() => flow.loginInProgress} onOpenPolicy={onOpenPolicy} reach="up" />
       </View>
     </View>
   );

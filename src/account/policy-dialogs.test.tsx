@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { lastWebView, postFromMainFrame } from '../platform/webview/native-mock';
@@ -53,5 +54,12 @@ describe.each(DIALOGS)('the %s dialog', (_, show, testID) => {
       width: 60,
       height: 60,
     });
+  });
+
+  it('starts the page right of the close button, so the button lies over none of it', () => {
+    render(<PopupHost />);
+    act(() => void show(() => {}));
+    // The button reaches 60 - 12 = 48 into the dialog.
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ paddingLeft: 48 });
   });
 });

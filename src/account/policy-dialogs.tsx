@@ -82,7 +82,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
-  dialog: { flex: 1, backgroundColor: '#000000' },
+  // The page starts right of the close button, which would otherwise lie over its logo and title;
+  // a landscape screen has the width to spare, where its height is short.
+  dialog: { flex: 1, backgroundColor: '#000000', paddingLeft: CLOSE_SIZE - CLOSE_OUTSIDE },
   page: { flex: 1, backgroundColor: '#000000' },
   close: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH } from '../shell/touch-size';
 
 export type PolicyPage = 'terms' | 'privacy';
 
@@ -23,6 +24,11 @@ export interface PolicyLinksProps {
   isBlocked: () => boolean;
   onOpenPolicy?: PolicyOpener;
   fontSize?: number;
+  /**
+   * Which way each link's finger-sized area grows past its words: around
+   * them, or only upwards (links at the screen's bottom edge).
+   */
+  reach?: 'around' | 'up';
 }
 
 const LINKS: readonly [PolicyPage, string][] = [
@@ -31,7 +37,12 @@ const LINKS: readonly [PolicyPage, string][] = [
 ];
 
 /** The row of the two underlined policy links. */
-export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 12 }: PolicyLinksProps) {
+export function PolicyLinks({
+  isBlocked,
+  onOpenPolicy = openPolicy,
+  fontSize = 12,
+  reach = 'around',
+}: PolicyLinksProps) {
   return (
     <View style={styles.row}>
       {LINKS.map(([page, label]) => (
@@ -39,7 +50,7 @@ export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 1
           key={page}
           accessibilityRole="link"
           accessibilityLabel={label}
-          hitSlop={6}
+          style={reach === 'up' ? styles.touchUp : styles.touch}
           onPress={() => {
             if (!isBlocked()) onOpenPolicy(page);
           }}
@@ -52,7 +63,10 @@ export function PolicyLinks({ isBlocked, onOpenPolicy = openPolicy, fontSize = 1
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 22 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 22 },
+  // A finger-sized area around the words, which keeps its place in the row.
+  touch: { minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 16) / 2, justifyContent: 'center' },
+  touchUp: { minHeight: MIN_TOUCH, marginTop: -(MIN_TOUCH - 16), justifyContent: 'flex-end' },
   link: {
     color: '#ffffff',
     textDecorationLine: 'underline',

@@ -19,9 +19,22 @@ export const CASHIER_COLORS = {
   fill: '#1b1b22',
 } as const;
 
+/** A landscape frame is never made lower than this to fit a short screen. */
+export const FRAME_MIN_HEIGHT = 300;
+
+/** The frame's box: the orientation's own, or, in landscape, lower when given a lower height. */
+export function frameSize(landscape: boolean, height?: number): { width: number; height: number } {
+  if (!landscape) return FRAME_PORTRAIT;
+  const h = height === undefined ? FRAME_LANDSCAPE.height : Math.min(FRAME_LANDSCAPE.height, height);
+  return { width: FRAME_LANDSCAPE.width, height: Math.max(FRAME_MIN_HEIGHT, h) };
+}
+
+/** What the dialog takes around a frame of `height` besides the frame: the close button above, the mode button below. */
+export const DIALOG_EXTRA_HEIGHT = CLOSE_OUTSIDE + MODE_GAP + MODE_BUTTON_SIZE.height;
+
 /** The room the dialog needs around its frame: the close button above and to the right, the mode button below. */
-export function dialogExtent(landscape: boolean): { width: number; height: number } {
-  const frame = landscape ? FRAME_LANDSCAPE : FRAME_PORTRAIT;
+export function dialogExtent(landscape: boolean, frameHeight?: number): { width: number; height: number } {
+  const frame = frameSize(landscape, frameHeight);
   return {
     width: frame.width + CLOSE_OUTSIDE * 2,
     height: CLOSE_OUTSIDE + frame.height + MODE_GAP + MODE_BUTTON_SIZE.height,
@@ -30,6 +43,8 @@ export function dialogExtent(landscape: boolean): { width: number; height: numbe
 
 export interface CashierBackgroundProps {
   landscape: boolean;
+  /** The frame's height in landscape when lower than its own (a short screen). */
+  frameHeight?: number;
   closeButton: ReactNode;
   title: ReactNode;
   modeButton: ReactNode;
@@ -46,13 +61,14 @@ export interface CashierBackgroundProps {
  */
 export function CashierBackground({
   landscape,
+  frameHeight,
   closeButton,
   title,
   modeButton,
   footer,
   list,
 }: CashierBackgroundProps) {
-  const frame = landscape ? FRAME_LANDSCAPE : FRAME_PORTRAIT;
+  const frame = frameSize(landscape, frameHeight);
   const margin = landscape ? 8 : 0;
   return (
     <View style={[styles.frame, frame]} testID="cashier-frame">
@@ -63,7 +79,8 @@ export function CashierBackground({
         style={[
           styles.list,
           {
-            top: TITLE_HEIGHT + 12,
+            // A frame made lower for a short screen gives its list the room under the title.
+            top: TITLE_HEIGHT + (frame.height < FRAME_LANDSCAPE.height ? 2 : 12),
             bottom: (footer != null ? FOOTER_HEIGHT : 0) + 12,
             left: margin,
             right: margin,

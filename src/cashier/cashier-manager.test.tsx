@@ -69,8 +69,10 @@ it('closes by its close button and opens again in money mode', async () => {
 
 describe('dialog scale', () => {
   it.each([
-    // A phone: the frame and the buttons around it shrink to the height.
-    [{ width: 844, height: 390 }, true, (390 - 16) / 470],
+    // A phone: the frame is made lower to the height, so its buttons keep their size.
+    [{ width: 844, height: 390 }, true, 1],
+    // Lower still: the frame at its least height, and the whole shrunk to what is left.
+    [{ width: 844, height: 300 }, true, (300 - 16) / (15 + 300 + 55)],
     // A tablet: grown, up to 1.7.
     [{ width: 1024, height: 768 }, true, (768 - 16) / 470],
     [{ width: 2560, height: 1600 }, true, 1.7],

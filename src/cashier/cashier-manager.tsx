@@ -5,7 +5,14 @@ import { dataController } from '../session/data-controller';
 import { pictureSource } from '../shell/asset-registry';
 import { showPopup, type PopupHandle } from '../shell/popup-stack';
 import { DefaultCloseButton } from '../shell/popups';
-import { CASHIER_COLORS, CashierBackground, CLOSE_OUTSIDE, dialogExtent } from './cashier-background';
+import {
+  CASHIER_COLORS,
+  CashierBackground,
+  CLOSE_OUTSIDE,
+  DIALOG_EXTRA_HEIGHT,
+  dialogExtent,
+  frameSize,
+} from './cashier-background';
 import { CASHIER_PICTURES } from './cashier-pictures';
 import { MoneyButton, PointsButton } from './mode-buttons';
 import { useIsLandscape } from './orientation';
@@ -19,14 +26,28 @@ const SCREEN_MARGIN = 8;
 /** A tablet gets the dialog grown to fill it, up to this factor. */
 const MAX_SCALE = 1.7;
 
-/** How much the dialog is scaled to fit the screen (shrunk on small phones, grown on tablets). */
-export function dialogScale(screen: { width: number; height: number }, landscape: boolean): number {
-  const need = dialogExtent(landscape);
+/**
+ * How the dialog fits the screen: on a screen too low for the landscape
+ * frame (a phone), the frame is made lower first, down to its least height,
+ * so that its buttons keep their size; what is still too large is shrunk,
+ * and a tablet gets the dialog grown to fill it.
+ */
+export function dialogLayout(
+  screen: { width: number; height: number },
+  landscape: boolean,
+): { frameHeight: number; scale: number } {
+  const frameHeight = frameSize(landscape, screen.height - SCREEN_MARGIN * 2 - DIALOG_EXTRA_HEIGHT).height;
+  const need = dialogExtent(landscape, frameHeight);
   const fit = Math.min(
     (screen.width - SCREEN_MARGIN * 2) / need.width,
     (screen.height - SCREEN_MARGIN * 2) / need.height,
   );
-  return fit > 0 ? Math.min(fit, MAX_SCALE) : 1;
+  return { frameHeight, scale: fit > 0 ? Math.min(fit, MAX_SCALE) : 1 };
+}
+
+/** How much the dialog is scaled to fit the screen (shrunk on small phones, grown on tablets). */
+export function dialogScale(screen: { width: number; height: number }, landscape: boolean): number {
+  return dialogLayout(screen, landscape).scale;
 }
 
 export interface CashierManagerProps {
@@ -50,8 +71,8 @@ export function CashierManager({ handle, screen }: CashierManagerProps) {
   const font = useOpenSans();
   const sale = dataController.mobileData.salenow === true;
   const closeCashier = () => handle.close();
-  const need = dialogExtent(landscape);
-  const scale = dialogScale(window, landscape);
+  const { frameHeight, scale } = dialogLayout(window, landscape);
+  const need = dialogExtent(landscape, frameHeight);
 
   const title = sale ? (
     <Image
@@ -84,6 +105,7 @@ export function CashierManager({ handle, screen }: CashierManagerProps) {
       >
         <CashierBackground
           landscape={landscape}
+          frameHeight={frameHeight}
           title={title}
           footer={footer}
           closeButton={<DefaultCloseButton handle={handle} />}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ImageButton } from '../shell/image-button';
 import { CASHIER_PICTURES } from './cashier-pictures';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
 import { useOpenSans } from './use-open-sans';
 
 export const MODE_BUTTON_SIZE = { width: 143, height: 50 };
@@ -35,7 +35,7 @@ function ModeButton({
             fontSize={size}
             fontWeight="800"
             fontFamily={font('extraBold')}
-            stroke="#2a0845"
+            strokeColor="#2a0845"
             strokeWidth={2}
             width={137}
           />

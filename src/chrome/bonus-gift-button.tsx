@@ -11,14 +11,14 @@ import { FONTS } from './chrome-fonts';
 import { positionValue } from './chrome-layout';
 import { COINS_ANIMATION, GIFT_ANIMATION } from './chrome-pictures';
 import { formatTime } from './format-time';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
 import { appClaimDeps, bonusClock, claimBonus } from './timed-bonus';
 
 /** The button's box on the reference phone. */
 export const BONUS_WIDTH = 180;
 export const BONUS_HEIGHT = 50;
-/** How far the button sits past the screen's left edge. */
-export const BONUS_OVERHANG = 42;
+/** Where the clock's digits start in its plaque. */
+const CLOCK_TEXT_LEFT = 30;
 /** The hint a long press shows. */
 export const BONUS_HINT = 'will be available next time';
 /** The hint a disabled bonus carries, read out on request only. */
@@ -34,8 +34,7 @@ export function bonusEnabled(): boolean {
 function Clock({ remaining, factor }: { remaining: number; factor: number }) {
   const width = 155 * factor;
   const height = 40 * factor;
-  // The window starts where the screen's edge cuts the plaque, so no digit is lost past it.
-  const textLeft = (BONUS_OVERHANG + 6) * factor;
+  const textLeft = CLOCK_TEXT_LEFT * factor;
   return (
     <View
       style={[styles.clock, { width, height }]}
@@ -175,10 +174,7 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
         />
       </View>
       {hint && (
-        <View
-          style={[styles.hint, { left: BONUS_OVERHANG * factor, bottom: height + 30 * factor }]}
-          pointerEvents="none"
-        >
+        <View style={[styles.hint, { left: 8 * factor, bottom: height + 30 * factor }]} pointerEvents="none">
           <Text style={styles.hintText} testID="bonus-hint">
             {BONUS_HINT}
           </Text>

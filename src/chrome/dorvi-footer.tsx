@@ -1,34 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { replaceRoute } from '../shell/navigation';
-import { BONUS_OVERHANG, BonusGiftButton } from './bonus-gift-button';
+import { MIN_TOUCH } from '../shell/touch-size';
+import { BONUS_WIDTH, BonusGiftButton } from './bonus-gift-button';
 import { useChromeFonts } from './chrome-fonts';
 import { FOOTER_HEIGHT, chromeFactor } from './chrome-layout';
-import { GiftCarousel } from './gift-carousel';
-import { RewardsButton } from './rewards-button';
+import { CARD_SHARE, GiftCarousel } from './gift-carousel';
+import { REWARDS_WIDTH, RewardsButton } from './rewards-button';
 
 /**
  * The strip at the bottom of the home screen and the game pages: the timed
- * bonus at the left (sticking out past the screen's edge), the gift cards
- * sliding by in the middle, the way to the rewards at the right.
+ * bonus at the left, the gift cards sliding by in the middle, the way to the
+ * rewards at the right. Both ends lie inside the screen (the bonus clock's
+ * digits and its coin stay whole), and the cards slide between them, each
+ * as wide as on a strip across the whole screen and tall enough for a finger.
  */
 export function DorviFooter() {
   useChromeFonts();
   const factor = chromeFactor();
-  const overhang = -BONUS_OVERHANG * factor;
+  const { width } = useWindowDimensions();
   return (
     <View
       style={[styles.footer, { height: FOOTER_HEIGHT * factor }]}
       pointerEvents="box-none"
       testID="footer"
     >
-      <View style={styles.carousel}>
-        <GiftCarousel height={40 * factor} />
+      <View style={[styles.carousel, { left: BONUS_WIDTH * factor, right: REWARDS_WIDTH * factor }]}>
+        <GiftCarousel height={Math.max(40 * factor, MIN_TOUCH)} cardWidth={width * CARD_SHARE} />
       </View>
-      <View style={[styles.corner, { left: overhang, bottom: -2 * factor }]} pointerEvents="box-none">
+      <View style={[styles.corner, { left: 0, bottom: 0 }]} pointerEvents="box-none">
         <BonusGiftButton factor={factor} />
       </View>
-      <View style={[styles.corner, { right: overhang, bottom: -2 * factor }]} pointerEvents="box-none">
+      <View style={[styles.corner, { right: 0, bottom: 0 }]} pointerEvents="box-none">
         <RewardsButton onTap={() => replaceRoute('/shop')} factor={factor} />
       </View>
     </View>
@@ -37,6 +40,6 @@ export function DorviFooter() {
 
 const styles = StyleSheet.create({
   footer: { alignSelf: 'stretch', overflow: 'visible' },
-  carousel: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  carousel: { position: 'absolute', bottom: 0, alignItems: 'center' },
   corner: { position: 'absolute' },
 });

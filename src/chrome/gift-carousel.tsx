@@ -100,7 +100,7 @@ export class CarouselMotion {
  * card every two seconds in a steady slide; a finger on it holds it still,
  * and a tap opens the rewards shop. An empty catalogue leaves it empty.
  */
-export function GiftCarousel({ height = 40 }: { height?: number }) {
+export function GiftCarousel({ height = 40, cardWidth: given }: { height?: number; cardWidth?: number }) {
   const cards = dataController.giftCards;
   const count = cards.length;
   const [width, setWidth] = useState(0);
@@ -114,7 +114,8 @@ export function GiftCarousel({ height = 40 }: { height?: number }) {
   }, [count, motion]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const cardWidth = width * CARD_SHARE;
+  // A strip narrower than the screen may keep the cards the size they have on a full-width strip.
+  const cardWidth = given ?? width * CARD_SHARE;
   const shown = cardWidth > 0 ? Math.ceil(width / cardWidth) + 2 : 0;
   const items = [];
   if (count > 0) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ImageButton } from '../shell/image-button';
 import { FONTS } from './chrome-fonts';
 import { positionValue } from './chrome-layout';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
 
 export const REWARDS_WIDTH = 230;
 export const REWARDS_HEIGHT = 55;

@@ -16,7 +16,8 @@ import { BalanceRoller } from './balance-roller';
 import { FONTS, useChromeFonts } from './chrome-fonts';
 import { TOP_BAR_HEIGHT, chromeFactor, positionValue } from './chrome-layout';
 import { COINS_ANIMATION } from './chrome-pictures';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
+import { MIN_TOUCH } from '../shell/touch-size';
 import { RollupMeter } from './rollup-meter';
 
 /** The coins and points the top bar starts from: the player record's values ÷ 100, 0 without a record. */
@@ -148,7 +149,16 @@ export function DorviPointsGift({ initialPoints, onGift, factor }: DorviPointsGi
     if (Number.isFinite(e.points)) setShownPoints(e.points);
   });
   return (
-    <View style={[styles.pointsRow, { margin: 6 * factor }]}>
+    <View
+      style={[
+        styles.pointsRow,
+        // A margin of 6, less above and below where the bar is too low for a finger-sized gift button.
+        {
+          marginHorizontal: 6 * factor,
+          marginVertical: Math.min(6 * factor, (TOP_BAR_HEIGHT * factor - MIN_TOUCH) / 2),
+        },
+      ]}
+    >
       <View style={{ flex: 4 }} />
       <View style={[styles.meterShare, { flex: 5 }]}>
         <View

@@ -7,7 +7,7 @@
  */
 export const CATEGORY_ANIMATIONS: Readonly<Record<string, () => unknown>> = {
   'assets/categories/allgames.json': () => ({
-    uri: '/anim/categories/allgames.1225b81b28f836d3fd35c2d9ddd44bfd.json',
+    uri: '/anim/categories/allgames.d90c09719da29ea272f96daaadf9ac1e.json',
   }),
   'assets/categories/new.json': () => ({ uri: '/anim/categories/new.aea8cb98cbc9b4761d7a0e21823366b9.json' }),
   'assets/categories/popular.json': () => ({
@@ -20,7 +20,7 @@ export const CATEGORY_ANIMATIONS: Readonly<Record<string, () => unknown>> = {
     uri: '/anim/categories/arcade.e1f0060d96e45a48dccdd173bd1b1abb.json',
   }),
   'assets/categories/favorites.json': () => ({
-    uri: '/anim/categories/favorites.72559069288d302fe209d17e82490fb1.json',
+    uri: '/anim/categories/favorites.8110de3ad4d9a27c831e2c7e53172d65.json',
   }),
   'assets/categories/jackpot.json': () => ({
     uri: '/anim/categories/jackpot.e874d14d300a1d2b903eb5cdf04000a4.json',
@@ -29,7 +29,7 @@ export const CATEGORY_ANIMATIONS: Readonly<Record<string, () => unknown>> = {
     uri: '/anim/categories/fruits.f03280c1b8e104bab90eebff8f11ec38.json',
   }),
   'assets/categories/adventure.json': () => ({
-    uri: '/anim/categories/adventure.108245c499212cebce6a110e2cd88f23.json',
+    uri: '/anim/categories/adventure.06118d25b66860d8553d338496638dca.json',
   }),
   'assets/categories/cards.json': () => ({
     uri: '/anim/categories/cards.3754536821387f7ec61f2f28aab1d35a.json',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CurrentGameData } from '../lobby/current-game-data';
 import type { GamesMap } from '../lobby/games-catalogue';
-import { GameIconLoader, gameIconUrl } from './game-icon-loader';
+import { forgetFailedIcons, GameIconLoader, gameIconUrl } from './game-icon-loader';
 
 const BASE = 'http://icons.test/content';
 
@@ -105,5 +105,23 @@ describe('GameIconLoader', () => {
       color: '#ffffff',
       fontWeight: 'bold',
     });
+  });
+
+  it('asks for a missing icon once a session: the next page view shows the name tile without fetching', () => {
+    forgetFailedIcons();
+    const loader = new GameIconLoader({ games: new Map(), gameIconsUrl: BASE });
+    const g = game({ name: 'Mega Jackpot' });
+    const first = render(loader.getImage(`${BASE}/missing.webp`, g));
+    act(() =>
+      fireEvent(screen.getByTestId('game-icon-image'), 'error', { nativeEvent: { error: 'not found' } }),
+    );
+    first.unmount();
+
+    render(loader.getImage(`${BASE}/missing.webp`, g));
+    expect(screen.queryByTestId('game-icon-image')).toBeNull();
+    expect(screen.getByLabelText('Mega Jackpot')).toBeTruthy();
+    // Another address is still asked for.
+    render(loader.getImage(`${BASE}/other.webp`, g));
+    expect(screen.getByTestId('game-icon-image')).toBeTruthy();
   });
 });

@@ -53,13 +53,27 @@ export class GameIconLoader {
 }
 
 /**
+ * Icon addresses that could not be had in this session. A missing icon is
+ * not asked for again at every page view: the name tile shows at once until
+ * the app starts again.
+ */
+const failedIcons = new Set<string>();
+
+/** Forgets the icons that failed (a new session; tests). */
+export function forgetFailedIcons(): void {
+  failedIcons.clear();
+}
+
+/**
  * A game's picture fitted inside the box it is put in. While it arrives a
  * progress indicator turns over it (with a bar once the size is known); when
  * it cannot be had, an indigo box shows the game's name. The image loader
  * keeps pictures on disk and decides itself when to fetch them again.
  */
 export function GameIconImage({ url, name }: { url: string; name: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    failedIcons.has(url) ? 'failed' : 'loading',
+  );
   const [progress, setProgress] = useState<number | null>(null);
   if (state === 'failed') {
     // A framed tile in the place and size of the picture, so a missing icon
@@ -87,7 +101,10 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
         accessibilityLabel={name}
         onProgress={({ loaded, total }) => setProgress(total > 0 ? Math.min(1, loaded / total) : null)}
         onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onError={() => {
+          failedIcons.add(url);
+          setState('failed');
+        }}
         testID="game-icon-image"
       />
       {state === 'loading' ? (

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Background } from './background';
 import { lobbyDrawer, lobbyDrawerLook, lobbyTopBar } from './lobby-frame';
+import { claimSystemBack } from './system-back';
 
 /** What the top bar gets from its frame: a way to open and close the frame's side drawer. */
 export interface ScaffoldControls {
@@ -67,6 +68,16 @@ export function BaseScaffold(props: BaseScaffoldProps) {
     () => ({ openDrawer: () => animateTo(true), closeDrawer: () => animateTo(false), drawerOpen }),
     [animateTo, drawerOpen],
   );
+
+  // While the drawer is open, the system back action (Android's back, the browser's back button,
+  // Escape) closes it, as it closes the cashier; a popup over it is asked first.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return claimSystemBack(() => {
+      animateTo(false);
+      return true;
+    });
+  }, [drawerOpen, animateTo]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { setOverlayPresenter } from '../platform/overlay';
 import { HIDDEN_FROM_ASSISTIVE } from './assistive';
 import { startSystemBack } from './system-back';
 
@@ -64,6 +65,9 @@ export function showPopup(
   setStack([...stack, { id, render, options, handle }]);
   return handle;
 }
+
+// The platform's stand-ins that draw a sheet (the sandbox store, the test login) show it as a popup.
+setOverlayPresenter(showPopup);
 
 /** Number of popups open, for tests and for screens that must know. */
 export function openPopupCount(): number {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartData } from '../session/cart-line';
 import { decodeUtf8Bytes } from '../session/utf8-bytes';
+import { MIN_TOUCH } from '../shell/touch-size';
 import type { ShopCart } from './shop-cart';
 import { CART_PANEL, CART_TITLE_BAR } from './shop-pictures';
 import { StretchedPicture } from './stretched-picture';
@@ -73,7 +74,6 @@ function CartLineView({ line, index, onRemove }: { line: CartData; index: number
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
-        hitSlop={6}
       >
         <Text style={styles.removeIcon}>✕</Text>
       </Pressable>
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     paddingLeft: 10,
-    paddingRight: 22,
+    // Clear of the remove control's finger-sized area at the right.
+    paddingRight: MIN_TOUCH,
     paddingVertical: 4,
     marginBottom: 3,
     borderRadius: 6,
@@ -109,14 +110,17 @@ const styles = StyleSheet.create({
   name: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 13 },
   points: { color: LIGHT_BLUE, ...OPEN_SANS.bold, fontSize: 9, marginTop: 1 },
   price: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 13, textAlign: 'center' },
+  // A finger-sized area over the line's right end; the cross sits at its top-right corner.
   remove: {
     position: 'absolute',
-    top: 2,
-    right: 4,
-    width: 16,
-    height: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: 0,
+    right: 0,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    paddingTop: 2,
+    paddingRight: 6,
   },
   removeIcon: { color: '#ffffff', fontSize: 12, ...OPEN_SANS.bold },
 });

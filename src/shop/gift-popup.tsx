@@ -7,6 +7,7 @@ import type { GiftCardData } from '../session/gift-card-data';
 import { useBackAction } from '../shell/back-action';
 import { Background } from '../shell/background';
 import { ImageButton } from '../shell/image-button';
+import { MIN_TOUCH } from '../shell/touch-size';
 import { GiftCardImage } from './gift-card-image';
 import { cartLineOf, initialChoice, QUANTITIES, updateValues, type GiftChoice } from './gift-values';
 import { ADD_CART_BUTTON, FOOTER_STRIP, GIFT_CLOSE_BUTTON } from './shop-pictures';
@@ -17,6 +18,8 @@ import { OPEN_SANS, useShopFonts } from './shop-fonts';
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 260;
 const FOOTER_HEIGHT = 75;
+/** How far the close button reaches past the panel's top-right corner. */
+const CLOSE_OUTSIDE = 12;
 const INDIGO = '#3f51b5';
 const WORD_SHADOW = {
   textShadowColor: 'rgba(0,0,0,0.6)',
@@ -39,7 +42,11 @@ export function GiftPopup({ card, onClose }: GiftPopupProps) {
   useShopFonts();
   const { width, height } = useWindowDimensions();
   // The panel keeps its size on a phone and grows with a larger screen, never past the space it has.
-  const room = { width: width - 24, height: height - FOOTER_HEIGHT - 16 };
+  // The room keeps the close button, which reaches past the panel's corner, inside the screen.
+  const room = {
+    width: width - 24 - 2 * CLOSE_OUTSIDE,
+    height: height - FOOTER_HEIGHT - 16 - 2 * CLOSE_OUTSIDE,
+  };
   const scale = Math.min(room.width / PANEL_WIDTH, room.height / PANEL_HEIGHT, 1.5);
   const addCartCallback = (line: CartData) => onClose(line);
   // The system back action leaves the page as its close button does, adding nothing.
@@ -200,7 +207,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderRadius: 20,
   },
-  close: { position: 'absolute', top: -12, right: -12 },
+  close: { position: 'absolute', top: -CLOSE_OUTSIDE, right: -CLOSE_OUTSIDE },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
   title: { color: INDIGO, fontSize: 24, ...OPEN_SANS.extraBold, textAlign: 'center', marginHorizontal: 30 },
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -220,7 +227,7 @@ const styles = StyleSheet.create({
   label: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 12, textAlign: 'center' },
   picker: {
     minWidth: 64,
-    height: 40,
+    height: MIN_TOUCH,
     backgroundColor: '#14082e',
     color: '#ffffff',
     ...OPEN_SANS.bold,
@@ -232,7 +239,7 @@ const styles = StyleSheet.create({
   },
   box: {
     minWidth: 64,
-    height: 40,
+    height: MIN_TOUCH,
     backgroundColor: '#14082e',
     borderRadius: 10,
     borderWidth: 1,
@@ -242,7 +249,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   boxText: { color: '#ffffff', ...OPEN_SANS.bold, fontSize: 18 },
-  add: { width: 230, maxWidth: '100%', height: 55 },
+  // The picture's right end is cut flat (it is the footer's, made to run past the screen's edge):
+  // the button rounds it off like its left end.
+  add: { width: 230, maxWidth: '100%', height: 55, borderRadius: 28, overflow: 'hidden' },
   addWords: { ...StyleSheet.absoluteFill, paddingLeft: 48, alignItems: 'center', justifyContent: 'center' },
   addPressed: { transform: [{ scale: 0.97 }] },
   addSmall: { color: '#ffffff', ...OPEN_SANS.extraBold, fontSize: 12, lineHeight: 15, ...WORD_SHADOW },

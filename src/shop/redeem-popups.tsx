@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
   body: { color: '#000000', fontSize: 21, textAlign: 'justify', alignSelf: 'stretch' },
   field: {
     alignSelf: 'stretch',
-    height: 44,
+    // A finger's height even where the popup is drawn smaller to fit a phone.
+    height: 50,
     borderBottomWidth: 2,
     borderBottomColor: popupColors.lightBlue,
     fontSize: 20,

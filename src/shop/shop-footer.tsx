@@ -9,7 +9,7 @@ import { EventAddedToCart, UpdateDorviPoints, pointsForEvent } from '../shell/ev
 import { CONTACT_SUPPORT, showBasicMessagedPopup, showErrorPopup, showWaitingPopup } from '../shell/popups';
 import { useEvent } from '../shell/use-event';
 import { DorviTextBox } from './dorvi-text-box';
-import { OutlinedText } from './outlined-text';
+import { OutlinedText } from '../shell/outlined-text';
 import { processSubmit, type RedeemDeps } from './redeem-flow';
 import {
   showEmailValidationPopup,
@@ -135,7 +135,9 @@ export function ShopFooter({ cart, onSubmitted }: ShopFooterProps) {
           width={SUBMIT_WIDTH * grow}
           height={SUBMIT_HEIGHT * grow}
           fontSize={submitSize}
-          stroke={DARK_GREEN}
+          fontFamily={OPEN_SANS.extraBold.fontFamily}
+          strokeColor={DARK_GREEN}
+          strokeWidth={Math.max(1, submitSize / 14)}
         />
       </Pressable>
     </View>

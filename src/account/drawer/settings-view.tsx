@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Canvas, Path } from '../../platform/drawing';
+import { MIN_TOUCH } from '../../shell/touch-size';
 
 import { showPrivacyPolicy, showTermsAndConditions } from '../policy-dialogs';
 import { PolicyLinks, type PolicyPage } from '../policy-links';
@@ -134,7 +135,7 @@ export function Settings({ services, close }: SettingsProps) {
           onPress={updateLoginInfo}
           style={({ pressed }) => [
             styles.connect,
-            { paddingHorizontal: 14 * f, height: 40 * f, borderRadius: 20 * f },
+            { paddingHorizontal: 14 * f, height: Math.max(MIN_TOUCH, 40 * f), borderRadius: 20 * f },
             !connectActive && styles.inactive,
             pressed && styles.pressed,
           ]}
@@ -169,7 +170,7 @@ export function Settings({ services, close }: SettingsProps) {
           onPress={services.openDeleteAccount}
           style={({ pressed }) => [
             styles.delete,
-            { paddingHorizontal: 16 * f, height: 40 * f, borderRadius: 20 * f },
+            { paddingHorizontal: 16 * f, height: Math.max(MIN_TOUCH, 40 * f), borderRadius: 20 * f },
             pressed && styles.pressed,
           ]}
         >

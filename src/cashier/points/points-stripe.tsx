@@ -3,11 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CoinPackData } from '../../session/coin-pack-data';
 import { dataController } from '../../session/data-controller';
 import { BUY_BUTTON_SIZE, BuyButton, BuyButtonPortrait } from '../stripes/buy-button';
-import { useRowPack } from '../stripes/money-stripe';
-import { CoinPicture, Column, StripeRow } from '../stripes/stripe-parts';
+import { ROW_HEIGHT, ROW_HEIGHT_PORTRAIT, useRowPack } from '../stripes/money-stripe';
+import { CoinPicture, Column, PackCoins, StripeRow } from '../stripes/stripe-parts';
 import { buyLabel } from '../stripes/stripe-texts';
 import { useOpenSans } from '../use-open-sans';
 import { pointsPriceText } from './points-price';
+
+/** The coins' size in the points rows. */
+const COINS_SIZE = 20;
 
 export interface PointsStripeProps {
   index: number;
@@ -21,32 +24,16 @@ function usePointsTexts(pack: CoinPackData) {
   return { coins, price: pointsPriceText(pack, dataController.numberFormat), label: buyLabel(coins) };
 }
 
-function CoinsAndLabel({ coins }: { coins: string }) {
-  const font = useOpenSans();
-  return (
-    <>
-      <Column flex={4} align="flex-end" fitContent>
-        <Text style={[styles.coins, { fontFamily: font('extraBold') }]} numberOfLines={1}>
-          {coins}
-        </Text>
-      </Column>
-      <Column flex={2} align="flex-start">
-        <Text style={[styles.label, { fontFamily: font('bold') }]}>Coins</Text>
-      </Column>
-    </>
-  );
-}
-
 /** A points pack row for landscape screens, 530 by 37: the price in points beside the buy button. */
 export function PointsStripe({ index, pack: given, onTap }: PointsStripeProps) {
   const pack = useRowPack(given);
   const t = usePointsTexts(pack);
   const font = useOpenSans();
   return (
-    <StripeRow index={index} height={37} testID={`points-stripe-${index}`}>
+    <StripeRow index={index} height={ROW_HEIGHT} testID={`points-stripe-${index}`}>
       <CoinPicture index={index} />
       <Column flex={1} />
-      <CoinsAndLabel coins={t.coins} />
+      <PackCoins coins={t.coins} label="Coins" size={COINS_SIZE} rowHeight={ROW_HEIGHT} />
       <Column flex={1} />
       <Column flex={3} align="flex-end" fitContent>
         <Text numberOfLines={1} style={styles.priceLine}>
@@ -67,10 +54,10 @@ export function PointsStripePortrait({ index, pack: given, onTap }: PointsStripe
   const pack = useRowPack(given);
   const t = usePointsTexts(pack);
   return (
-    <StripeRow index={index} height={42} testID={`points-stripe-${index}`}>
+    <StripeRow index={index} height={ROW_HEIGHT_PORTRAIT} testID={`points-stripe-${index}`}>
       <CoinPicture index={index} />
       <Column flex={1} />
-      <CoinsAndLabel coins={t.coins} />
+      <PackCoins coins={t.coins} label="Coins" size={COINS_SIZE} rowHeight={ROW_HEIGHT_PORTRAIT} />
       <Column flex={1} />
       <Column flex={1} />
       <View style={BUY_BUTTON_SIZE}>
@@ -85,8 +72,6 @@ export function PointsStripePortrait({ index, pack: given, onTap }: PointsStripe
 }
 
 const styles = StyleSheet.create({
-  coins: { fontSize: 20, fontWeight: '800', color: '#1a1a2e', textAlign: 'right' },
-  label: { fontSize: 12, fontWeight: '700', color: '#1a1a2e', textAlign: 'left', marginLeft: 4 },
   priceLine: { textAlign: 'right' },
   price: { fontSize: 20, fontWeight: '800', color: '#1a1a2e' },
   pts: { fontSize: 12, fontWeight: '700', color: '#1a1a2e' },

@@ -1,6 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { pictureSource } from '../../shell/asset-registry';
+import { HIDDEN_FROM_ASSISTIVE } from '../../shell/assistive';
 import { ImageButton } from '../../shell/image-button';
+import { touchBox } from '../../shell/touch-size';
 import { CASHIER_PICTURES } from '../cashier-pictures';
 
 interface BuyButtonProps {
@@ -9,16 +13,29 @@ interface BuyButtonProps {
   onPressed: () => void;
 }
 
-/** The landscape rows' buy button: the BUY picture (79 by 35 in its row's box), without text. */
+/**
+ * The landscape rows' buy button: the BUY picture (79 by 35 in its row's
+ * box), without text; a finger presses an area at least 44 high around it.
+ */
 export function BuyButton({ accessibilityLabel, onPressed }: BuyButtonProps) {
+  const [down, setDown] = useState(false);
   return (
-    <ImageButton
-      image={CASHIER_PICTURES.buyUp}
-      pressedImage={CASHIER_PICTURES.buyDown}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPressed={onPressed}
-      style={styles.landscape}
-    />
+      onPressIn={() => setDown(true)}
+      onPressOut={() => setDown(false)}
+      onPress={onPressed}
+      style={touchBox(BUY_BUTTON_SIZE.width, BUY_BUTTON_SIZE.height)}
+    >
+      <Image
+        source={pictureSource(down ? CASHIER_PICTURES.buyDown : CASHIER_PICTURES.buyUp)}
+        resizeMode="stretch"
+        style={BUY_BUTTON_SIZE}
+        testID={down ? 'image-button-pressed' : 'image-button-normal'}
+        {...HIDDEN_FROM_ASSISTIVE}
+      />
+    </Pressable>
   );
 }
 
@@ -48,8 +65,7 @@ export const BUY_BUTTON_SIZE = { width: 79, height: 35 };
 export const BUY_BUTTON_PORTRAIT_SIZE = { width: 85, height: 35 };
 
 const styles = StyleSheet.create({
-  // Each fills the box its row gives it.
-  landscape: { width: '100%', height: '100%' },
+  // Fills the box its row gives it.
   portrait: { width: '100%', height: '100%' },
   price: {
     position: 'absolute',

@@ -5,7 +5,7 @@ import { CoinPackData } from '../../session/coin-pack-data';
 import { dataController } from '../../session/data-controller';
 import { useOpenSans } from '../use-open-sans';
 import { BUY_BUTTON_PORTRAIT_SIZE, BUY_BUTTON_SIZE, BuyButton, BuyButtonPortrait } from './buy-button';
-import { CoinPicture, CoinsColumn, Column, ExtraColumn, positionSize, StripeRow } from './stripe-parts';
+import { CoinPicture, Column, ExtraColumn, PackCoins, positionSize, StripeRow } from './stripe-parts';
 import { buyLabel, currencyText, extraOf, extraText, priceText } from './stripe-texts';
 
 export interface MoneyStripeProps {
@@ -14,6 +14,10 @@ export interface MoneyStripeProps {
   /** The money cashier's onPackTap. */
   onTap: (pack: CoinPackData) => void;
 }
+
+/** Heights of the landscape and portrait rows. */
+export const ROW_HEIGHT = 37;
+export const ROW_HEIGHT_PORTRAIT = 42;
 
 /** A row keeps its own copy of the pack it was made with; its button hands on that copy. */
 export function useRowPack(pack: CoinPackData): CoinPackData {
@@ -46,25 +50,26 @@ export function MoneyStripe({ index, pack: given, onTap }: MoneyStripeProps) {
   const t = usePackTexts(pack);
   const font = useOpenSans();
   return (
-    <StripeRow index={index} height={37} testID={`money-stripe-${index}`}>
+    <StripeRow index={index} height={ROW_HEIGHT} testID={`money-stripe-${index}`}>
       <CoinPicture index={index} />
-      <CoinsColumn
-        bonusCoins={t.bonusCoins}
-        coins={t.coins}
-        showBase={t.extra !== 0}
+      <PackCoins
+        coins={t.bonusCoins}
+        base={t.extra !== 0 ? t.coins : null}
         size={positionSize('bonusCoins', 15)}
+        rowHeight={ROW_HEIGHT}
       />
       <ExtraColumn
         index={index}
         text={t.extraText}
         sizes={{ plus: 25, number: positionSize('extraCoins1', 13), word: positionSize('extraCoins2', 10) }}
+        rowHeight={ROW_HEIGHT}
       />
-      <Column flex={5} align="flex-end">
+      <Column flex={5} align="flex-end" fitContent>
         <Text style={[styles.price, { fontFamily: font('extraBold') }]} numberOfLines={1}>
           {'$' + t.price}
         </Text>
       </Column>
-      <Column flex={2}>
+      <Column flex={2} fitContent>
         <Text style={[styles.currency, { fontFamily: font('bold') }]} numberOfLines={1}>
           {t.currency}
         </Text>
@@ -82,10 +87,20 @@ export function MoneyStripePortrait({ index, pack: given, onTap }: MoneyStripePr
   const pack = useRowPack(given);
   const t = usePackTexts(pack);
   return (
-    <StripeRow index={index} height={42} testID={`money-stripe-${index}`}>
+    <StripeRow index={index} height={ROW_HEIGHT_PORTRAIT} testID={`money-stripe-${index}`}>
       <CoinPicture index={index} />
-      <CoinsColumn bonusCoins={t.bonusCoins} coins={t.coins} showBase={t.extra !== 0} size={15} />
-      <ExtraColumn index={index} text={t.extraText} sizes={{ plus: 20, number: 15, word: 11 }} />
+      <PackCoins
+        coins={t.bonusCoins}
+        base={t.extra !== 0 ? t.coins : null}
+        size={15}
+        rowHeight={ROW_HEIGHT_PORTRAIT}
+      />
+      <ExtraColumn
+        index={index}
+        text={t.extraText}
+        sizes={{ plus: 20, number: 15, word: 11 }}
+        rowHeight={ROW_HEIGHT_PORTRAIT}
+      />
       <Column flex={1} />
       <View style={BUY_BUTTON_PORTRAIT_SIZE}>
         <BuyButtonPortrait

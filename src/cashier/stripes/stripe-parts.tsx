@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { pictureSource } from '../../shell/asset-registry';
 import { dataController } from '../../session/data-controller';
-import { OutlinedText } from '../outlined-text';
+import { OutlinedText } from '../../shell/outlined-text';
 import { useOpenSans } from '../use-open-sans';
 import { coinPictureMargin, coinPicturePath, ribbonPath, rowColor } from './stripe-texts';
 
@@ -68,33 +68,90 @@ export function CoinPicture({ index }: { index: number }) {
   );
 }
 
-/** The coins the pack gives and, when it has an extra, the base coins struck through below. */
-export function CoinsColumn({
-  bonusCoins,
+/** Line height of the rows' texts, as a share of their size. */
+const LINE = 1.3;
+/** Height of the SVG lines of outlined text, as a share of their size, and their outline. */
+const OUTLINED_LINE = 1.1;
+const OUTLINE = 1.5;
+
+/**
+ * Font sizes for lines stacked in a row of `room` pixels: as asked, or all
+ * made smaller in the same proportion where they would not fit one above the
+ * other (a tablet's layout sizes in a dialog that is already grown as a whole).
+ */
+export function fitStack(sizes: readonly number[], room: number, fixed = 0): number[] {
+  const need = sizes.reduce((sum, size) => sum + size * LINE, 0);
+  const k = need + fixed > room && need > 0 ? Math.max(0, room - fixed) / need : 1;
+  return sizes.map((size) => Math.floor(size * k * 10) / 10);
+}
+
+/** The room a row of `height` leaves its stacked lines. */
+const stackRoom = (height: number) => height - 3;
+
+/**
+ * The coins column of every pack row: the pack's coins, in money rows with
+ * the base coins struck through below when the pack has an extra, in points
+ * rows with the word "Coins" beside them.
+ */
+export function PackCoins({
   coins,
-  showBase,
+  base,
+  label,
   size,
+  rowHeight,
 }: {
-  bonusCoins: string;
+  /** The coins the pack gives, formatted. */
   coins: string;
-  showBase: boolean;
+  /** The pack's base coins, formatted, when it has an extra; struck through below the coins. */
+  base?: string | null;
+  /** A word beside the coins ("Coins"). */
+  label?: string;
   size: number;
+  rowHeight: number;
 }) {
   const font = useOpenSans();
+  const baseAsked = positionSize('baseCoins', 10);
+  const [coinsSize, baseSize] = fitStack(base != null ? [size, baseAsked] : [size], stackRoom(rowHeight));
+  const number = (
+    <Text
+      style={[
+        styles.bonusCoins,
+        { fontSize: coinsSize, lineHeight: coinsSize * LINE, fontFamily: font('extraBold') },
+      ]}
+      numberOfLines={1}
+    >
+      {coins}
+    </Text>
+  );
+  if (label !== undefined) {
+    return (
+      <>
+        <Column flex={4} align="flex-end" fitContent>
+          {number}
+        </Column>
+        <Column flex={2} align="flex-start" fitContent>
+          <Text style={[styles.label, { fontFamily: font('bold') }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </Column>
+      </>
+    );
+  }
   return (
     <Column flex={6}>
-      <Text style={[styles.bonusCoins, { fontSize: size, fontFamily: font('extraBold') }]} numberOfLines={1}>
-        {bonusCoins}
-      </Text>
-      {showBase && (
+      {number}
+      {base != null && (
         <View style={styles.strikeBox} testID="base-coins">
           <Text
-            style={[styles.baseCoins, { fontSize: positionSize('baseCoins', 10), fontFamily: font('bold') }]}
+            style={[
+              styles.baseCoins,
+              { fontSize: baseSize, lineHeight: baseSize * LINE, fontFamily: font('bold') },
+            ]}
             numberOfLines={1}
           >
-            {coins}
+            {base}
           </Text>
-          <View style={styles.strike} pointerEvents="none" />
+          <View style={styles.strike} pointerEvents="none" testID="strike" />
         </View>
       )}
     </Column>
@@ -112,13 +169,22 @@ export function ExtraColumn({
   index,
   text,
   sizes,
+  rowHeight,
 }: {
   index: number;
   text: string | null;
   sizes: ExtraSizes;
+  rowHeight: number;
 }) {
   const font = useOpenSans();
   if (text === null) return <Column flex={3} />;
+  // The number over the outlined word, both on the ribbon: made smaller together where they would not fit.
+  const [numberSize, wordSize] = fitStack(
+    [sizes.number, (sizes.word * OUTLINED_LINE) / LINE],
+    stackRoom(rowHeight) - RIBBON_INSET,
+    OUTLINE * 2,
+  ).map((size, i) => (i === 1 ? (size * LINE) / OUTLINED_LINE : size));
+  const plusSize = Math.min(sizes.plus, rowHeight - RIBBON_INSET);
   return (
     <Column flex={3}>
       <ImageBackground
@@ -127,21 +193,32 @@ export function ExtraColumn({
         style={styles.ribbon}
         testID="extra"
       >
-        <Text style={[styles.plus, { fontSize: sizes.plus, fontFamily: font('extraBold') }]}>+</Text>
+        <Text
+          style={[
+            styles.plus,
+            { fontSize: plusSize, lineHeight: plusSize * LINE, fontFamily: font('extraBold') },
+          ]}
+        >
+          +
+        </Text>
         <View style={styles.extraTexts}>
           <Text
-            style={[styles.extraNumber, { fontSize: sizes.number, fontFamily: font('extraBold') }]}
+            style={[
+              styles.extraNumber,
+              { fontSize: numberSize, lineHeight: numberSize * LINE, fontFamily: font('extraBold') },
+            ]}
             numberOfLines={1}
           >
             {text}
           </Text>
           <OutlinedText
             text="COINS"
-            fontSize={sizes.word}
+            fontSize={wordSize}
             fontFamily={font('extraBold')}
-            fill={ORANGE}
-            stroke="#4a1a00"
-            strokeWidth={1.5}
+            color={ORANGE}
+            strokeColor="#4a1a00"
+            strokeWidth={OUTLINE}
+            readable
           />
         </View>
       </ImageBackground>
@@ -149,6 +226,8 @@ export function ExtraColumn({
   );
 }
 
+/** The ribbon's margins and the room under its letters. */
+const RIBBON_INSET = 2;
 const ORANGE = '#ff9800';
 const PINK = '#ff4081';
 
@@ -161,13 +240,14 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#000000',
     borderRadius: 6,
-    marginVertical: 2,
+    // Apart enough for the buy buttons' finger-sized areas, which reach past the row.
+    marginVertical: 3.5,
     paddingRight: 2,
-    overflow: 'hidden',
   },
   column: { justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 },
   coins: { height: 35, width: '100%', maxWidth: 60 },
   bonusCoins: { color: '#1a1a2e', fontWeight: '800' },
+  label: { fontSize: 12, fontWeight: '700', color: '#1a1a2e', textAlign: 'left', marginLeft: 4 },
   strikeBox: { justifyContent: 'center' },
   baseCoins: { color: '#5a5a6e', fontWeight: '700' },
   strike: {

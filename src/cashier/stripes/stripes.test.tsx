@@ -5,6 +5,7 @@ import { dataController } from '../../session/data-controller';
 import { closeAllPopups, PopupHost } from '../../shell/popup-stack';
 import { showCashier } from '../cashier-manager';
 import { createStripe } from './create-stripe';
+import { fitStack } from './stripe-parts';
 import { coinPictureMargin, priceText, ribbonPath, ROW_COLORS, rowColor } from './stripe-texts';
 
 let mockLandscape = true;
@@ -92,13 +93,35 @@ describe('money rows', () => {
     expect(textsOf('money-stripe-1')).toEqual(['40,000', 'EUR 10']);
   });
 
-  it('sizes the landscape texts from the layout positions', () => {
-    dataController.positions = { bonusCoins: 21, baseCoins: 12, extraCoins1: 17 };
+  const style = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(3));
+
+  it('sizes the landscape texts from the layout positions where they fit the row', () => {
+    dataController.positions = { bonusCoins: 16, baseCoins: 9, extraCoins1: 14, extraCoins2: 9 };
     render(<>{createStripe(packs, () => {})}</>);
-    const style = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(3));
-    expect(style('150,000').fontSize).toBe(21);
-    expect(style('100,000').fontSize).toBe(12);
-    expect(style('50K').fontSize).toBe(17);
+    expect(style('150,000').fontSize).toBe(16);
+    expect(style('100,000').fontSize).toBe(9);
+    expect(style('50K').fontSize).toBe(14);
+  });
+
+  it('makes the stacked lines smaller together where the layout sizes would overlap in the row', () => {
+    // A tablet's sizes (the dialog around the rows is grown as a whole already).
+    dataController.positions = { bonusCoins: 21, baseCoins: 14, extraCoins1: 18, extraCoins2: 14 };
+    render(<>{createStripe(packs, () => {})}</>);
+    const coins = style('150,000');
+    const base = style('100,000');
+    // The two lines one above the other fit the 37-high row, in the asked proportion.
+    expect(coins.lineHeight + base.lineHeight).toBeLessThanOrEqual(37 - 3);
+    expect(coins.fontSize / base.fontSize).toBeCloseTo(21 / 14, 1);
+    // The short extra and the outlined word fit the ribbon.
+    expect(style('50K').lineHeight).toBeLessThan(18 * 1.3);
+  });
+
+  it.each([
+    [[15, 10], 34, [15, 10]],
+    [[21, 14], 34, [15.6, 10.4]],
+    [[20], 34, [20]],
+  ])('fits stacked sizes %p into %p px: %p', (sizes, room, fitted) => {
+    expect(fitStack(sizes, room)).toEqual(fitted);
   });
 
   it('gives nine packs the coin pictures 1 to 6, then 7 for the seventh to the ninth', () => {

@@ -4,6 +4,11 @@ import { SimpleDialButton } from './simple-dial-button';
 
 const FAV_SCALE = 0.585;
 
+/** The side of the favourite picture as drawn at the lobby's scale. */
+export function favoriteSize(factor: number): number {
+  return PICTURE_SIZES.fav.width * FAV_SCALE * factor;
+}
+
 /** Toggles a game's favourite mark; the file is written in the background. */
 export function addFavorite(code: string): void {
   void dataController.processFavorites(code);

@@ -5,7 +5,9 @@ import type { LottieLocal } from '../../content/lottie-local';
 import { dataController } from '../../session/data-controller';
 import { pictureSource } from '../../shell/asset-registry';
 import { lobbyFactor, scaleHome } from '../home/home-scale';
-import { FavoriteToggle } from './favorite-toggle';
+import { MIN_TOUCH } from '../../shell/touch-size';
+import { usePageSize } from '../home/pager';
+import { FavoriteToggle, favoriteSize } from './favorite-toggle';
 import { FEATURED_TAG, HOT_TAG, NEW_TAG, PICTURE_SIZES } from './lobby-pictures';
 import { openGame } from './open-game';
 import { HIDDEN_FROM_ASSISTIVE } from '../../shell/assistive';
@@ -35,6 +37,29 @@ export const FIRST_PAGE_SLOTS: Record<FirstPageSlot, SlotSpec> = {
 };
 
 const CORNER_TAG_SCALE = 0.6;
+/** The gap above the row of slots. */
+const TOP_GAP = 5;
+/** How far the corner tags and the favourite toggles reach above their slots, on the reference phone. */
+const TAG_OVERHANG = 15;
+
+/**
+ * The slots' scale on a page box: the layout's "scaleHome", or less where
+ * the page is too low for the row with the tags and toggles that reach
+ * above it (a phone's page between the top bar and the dots), so every
+ * slot, tag and toggle lies inside the page.
+ */
+export function firstPageScale(box: { width: number; height: number }) {
+  const wanted = scaleHome();
+  const reach = (f: number) => TAG_OVERHANG * f + Math.max(0, (MIN_TOUCH - favoriteSize(f)) / 2);
+  // The row is two big slots (276 × s + 10) and two columns of small ones (240 × s).
+  const byWidth = (box.width - 20) / (2 * 276 + 2 * 240);
+  const fit = (f: number) => Math.max(0, Math.min(wanted, (box.height - TOP_GAP - reach(f)) / 452, byWidth));
+  // Smaller slots have smaller tags but a toggle's finger-sized area reaches as far: fit twice.
+  const first = fit(lobbyFactor(wanted));
+  const s = Math.min(first, fit(lobbyFactor(first)));
+  const factor = lobbyFactor(s);
+  return { s, factor, overhang: reach(factor) };
+}
 
 /** The "hot" corner tag. */
 export function getHotTag(factor: number) {
@@ -111,9 +136,9 @@ function slotCode(slot: FirstPageSlot): string | null {
  */
 export function GameFirstPage() {
   const [leaving, setLeaving] = useState(false);
+  const box = usePageSize();
   if (leaving) return null;
-  const s = scaleHome();
-  const factor = lobbyFactor(s);
+  const { s, factor, overhang } = firstPageScale(box);
 
   /** Opens the slot's game; a slot whose game is not listed does nothing. */
   const onTap = (slot: FirstPageSlot) => {
@@ -150,7 +175,7 @@ export function GameFirstPage() {
 
   return (
     <View style={styles.page} testID="game-first-page">
-      <View style={{ height: 5 }} />
+      <View style={{ height: TOP_GAP + overhang }} />
       <View style={styles.row}>
         {getButton('big_left')}
         <View style={styles.column}>

@@ -14,7 +14,7 @@ import { useWindowFrame } from '../tutorial/page-frame';
 import { TutorialGames } from '../tutorial/tutorial-games';
 import { GameFirstPage } from './game-first-page';
 import { setupPages } from './setup-pages';
-import { SinglePageView } from './single-page-view';
+import { DOTS_INTO_FOOTER, PAGES_BOTTOM_MARGIN, SinglePageView } from './single-page-view';
 
 export interface GamesPagesProps {
   /** The category id whose games are shown ("allgames" for every game). */
@@ -84,6 +84,7 @@ export function GamesPages({ category, tutorialOverlay = <TutorialGames /> }: Ga
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignSelf: 'stretch' },
-  pages: { flex: 1, marginBottom: 48 },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 44, alignItems: 'center' },
+  // The dots lie in a band of their own under the pages, clear of every title.
+  pages: { flex: 1, marginBottom: PAGES_BOTTOM_MARGIN },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: -DOTS_INTO_FOOTER, alignItems: 'center' },
 });

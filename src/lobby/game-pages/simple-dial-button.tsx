@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '../../shell/asset-registry';
 import { HIDDEN_FROM_ASSISTIVE } from '../../shell/assistive';
+import { touchBox } from '../../shell/touch-size';
 
 export interface SimpleDialButtonProps {
   id: string;
@@ -19,7 +20,11 @@ export interface SimpleDialButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A two-state picture toggle: a tap flips it, redraws it, then reports the new state. */
+/**
+ * A two-state picture toggle: a tap flips it, redraws it, then reports the
+ * new state. Its picture is drawn at `width` by `height`; the area a finger
+ * presses is at least a finger's size around it.
+ */
 export function SimpleDialButton({
   id,
   offImage,
@@ -42,20 +47,15 @@ export function SimpleDialButton({
         setOn(next);
         onChanged(id, next);
       }}
-      style={[{ width, height }, style]}
-      hitSlop={6}
+      style={[touchBox(width, height), style]}
     >
       <Image
         source={pictureSource(on ? onImage : offImage)}
         resizeMode="contain"
-        style={styles.picture}
+        style={{ width, height }}
         testID={on ? 'dial-on' : 'dial-off'}
         {...HIDDEN_FROM_ASSISTIVE}
       />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: '100%', height: '100%' },
-});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
 
+import { MIN_TOUCH } from '../../shell/touch-size';
 import type { PageController } from './page-controller';
 import { usePagePosition } from './use-page-position';
 
@@ -10,7 +11,8 @@ export const LOBBY_BLUE = '#2196f3';
 /** The standard ease-out curve. */
 export const EASE_OUT: EasingFunction = Easing.bezier(0, 0, 0.58, 1);
 
-const CELL = 25;
+/** Each dot's cell: a finger's size, so a dot is easy to hit. */
+const CELL = MIN_TOUCH;
 const BASE = 8;
 const MAX = BASE * 2;
 const GROW_MS = 200;

@@ -5,14 +5,14 @@ import { dataController } from '../../session/data-controller';
 import { openGamesPages } from '../game-pages/open-category';
 import { homeSlotSizes, lobbyFactor, scaleHome } from '../home/home-scale';
 import { LottieButton } from '../home/lottie-button';
-import { TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER } from './arrow-table';
+import { ARROW_HEIGHT, TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER } from './arrow-table';
 import { drawnFrame, useDrawnFrames, useWindowFrame } from './page-frame';
 import { TutorialArrow } from './tutorial-arrow';
 
 /** The home slot the walk starts from. */
 export const TUTORIAL_SLOT = 'big_left';
-/** How far from the left edge the arrow sits. */
-const ARROW_LEFT = 58;
+/** The room between the first category and the arrow's head. */
+const ARROW_GAP = 4;
 
 /** Opens the games of a category in place of the home screen, as the home screen does. */
 export function onTapCallback(tag: string): void {
@@ -31,17 +31,28 @@ export function getButtons(s: number): ReactNode {
   const picture = icon.animation;
   const content =
     picture === null || picture === undefined ? undefined : <View style={styles.fill}>{picture}</View>;
+  const arrowHeight = ARROW_HEIGHT * ARROW_SCALE * lobbyFactor();
   return (
     <View style={styles.row}>
-      <LottieButton
-        {...big}
-        content={content}
-        enabled
-        onTap={() => {
-          if (tag != null) onTapCallback(tag);
-        }}
-        accessibilityLabel={tag ?? undefined}
-      />
+      <View style={big}>
+        <LottieButton
+          {...big}
+          content={content}
+          enabled
+          onTap={() => {
+            if (tag != null) onTapCallback(tag);
+          }}
+          accessibilityLabel={tag ?? undefined}
+        />
+        {/* Beside the category, level with its middle, its head towards it (the arrow points left). */}
+        <View
+          style={[styles.arrow, { left: big.width + ARROW_GAP, top: (big.height - arrowHeight) / 2 }]}
+          pointerEvents="none"
+          testID="tutorial-arrow-place"
+        >
+          {getArrow()}
+        </View>
+      </View>
       {[0, 1].map((column) => (
         <View key={column} style={styles.column}>
           <View style={small} />
@@ -53,14 +64,17 @@ export function getButtons(s: number): ReactNode {
   );
 }
 
+/** The arrow's size here: half its own. */
+const ARROW_SCALE = 0.5;
+
 /** The arrow at half its size. */
 export function getArrow(): ReactNode {
-  return <TutorialArrow scale={0.5 * lobbyFactor()} />;
+  return <TutorialArrow scale={ARROW_SCALE * lobbyFactor()} />;
 }
 
 /**
  * The home screen's part of the first-run walk: everything dark but the
- * category of the "big_left" slot, with the arrow above it.
+ * category of the "big_left" slot, with the arrow beside it pointing at it.
  */
 export function CategoriesTutorial() {
   const s = scaleHome();
@@ -89,9 +103,6 @@ export function CategoriesTutorial() {
       <View style={[styles.area, area]} pointerEvents="box-none">
         {getButtons(s)}
       </View>
-      <View style={[styles.arrow, { top: area.top }]} pointerEvents="none">
-        {getArrow()}
-      </View>
     </View>
   );
 }
@@ -112,5 +123,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   column: { justifyContent: 'center' },
-  arrow: { position: 'absolute', top: 0, left: ARROW_LEFT },
+  arrow: { position: 'absolute' },
 });

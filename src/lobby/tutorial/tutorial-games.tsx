@@ -3,10 +3,10 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { dataController } from '../../session/data-controller';
 import type { CurrentGameData } from '../current-game-data';
-import { GAME_ICON_SIZE, GameIcon } from '../game-pages/game-icon';
+import { GameIcon } from '../game-pages/game-icon';
 import { openGame } from '../game-pages/open-game';
 import { PAGE_SIZE, TUTORIAL_GAME } from '../game-pages/setup-pages';
-import { cellSize } from '../game-pages/single-page-view';
+import { PAGES_BOTTOM_MARGIN, cellSize, iconSizeFor } from '../game-pages/single-page-view';
 import { lobbyFactor } from '../home/home-scale';
 import { ARROW_WIDTH, TUTORIAL_BOTTOM_STRIP, TUTORIAL_COVER, arrowPlace } from './arrow-table';
 import { drawnFrame, useDrawnFrames, useWindowFrame } from './page-frame';
@@ -14,8 +14,6 @@ import { TutorialArrow } from './tutorial-arrow';
 
 const COLUMNS = 4;
 const GRID_MARGIN = 1;
-/** The room the game pages leave below their pages. */
-const PAGES_BOTTOM_MARGIN = 48;
 /** The arrow's distance from its cell's left edge. */
 const ARROW_LEFT = 8;
 
@@ -43,7 +41,7 @@ export function getArrow(cell: { width: number; height: number }, turn: number):
 export function createIcons(gameIndex: number, cell: { width: number; height: number }): ReactNode[] {
   const game = dataController.games.get(TUTORIAL_GAME);
   const place = game === undefined ? null : arrowPlace(gameIndex);
-  const iconSize = Math.min(GAME_ICON_SIZE * lobbyFactor(), cell.width, cell.height);
+  const iconSize = iconSizeFor(cell);
   const cells: ReactNode[] = [];
   for (let i = 0; i < PAGE_SIZE; i++) {
     let content: ReactNode = null;

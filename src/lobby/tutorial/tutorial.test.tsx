@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { dataController } from '../../session/data-controller';
 import { routeArguments } from '../../shell/navigation';
-import { cellSize } from '../game-pages/single-page-view';
+import { PAGES_BOTTOM_MARGIN, cellSize } from '../game-pages/single-page-view';
 import { buildCatalogue } from '../games-catalogue';
 import { CategoriesTutorial } from './categories-tutorial';
 import { TutorialGames } from './tutorial-games';
@@ -60,8 +60,8 @@ describe('the games overlay', () => {
   it('lays its cells over the cells of the page under it', () => {
     dataController.tutorialGameIndex = 0;
     drawGamesOverlay();
-    // The page under it is the screen less the 48 the game pages keep below their pages.
-    const expected = cellSize({ width: PHONE.width, height: PHONE.height - 48 });
+    // The page under it is the screen less the band the game pages keep below their pages for the dots.
+    const expected = cellSize({ width: PHONE.width, height: PHONE.height - PAGES_BOTTOM_MARGIN });
     expect(cell(5)).toHaveStyle(expected);
   });
 
@@ -95,8 +95,10 @@ describe('the categories overlay', () => {
     render(<CategoriesTutorial />);
     expect(screen.queryByText('new games')).toBeNull();
     expect(screen.getByTestId('tutorial-cover')).toHaveStyle({ backgroundColor: '#050505cc', bottom: 50 });
-    // Half the arrow's size, 58 from the left.
+    // Half the arrow's size, right of the category and level with its middle, so that it points at it.
     expect(screen.getByTestId('tutorial-arrow')).toHaveStyle({ width: 100, height: 60 });
+    const place = StyleSheet.flatten(screen.getByTestId('tutorial-arrow-place').props.style);
+    expect(place).toMatchObject({ left: 276 * 0.6 + 4, top: (452 * 0.6 - 60) / 2 });
     const button = screen.getByLabelText('allgames');
     expect(button).toHaveStyle({ width: 276 * 0.6, height: 452 * 0.6 });
     fireEvent.press(button);

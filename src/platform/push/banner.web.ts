@@ -6,6 +6,18 @@
 const HOST_ID = 'plovex-push-banners';
 /** At most this many banners are shown; an older one makes room for a new one. */
 const MAX_SHOWN = 3;
+/** A banner left alone goes away by itself after this long, as a phone's does. */
+export const BANNER_SHOWN_MS = 5000;
+/** The app's header, whose controls a banner never covers. */
+const HEADER_SELECTOR = '[data-testid="top-bar"]';
+const GAP = 8;
+
+/** Where the banners start: just below the app's header where one is shown, else near the top. */
+function bannersTop(doc: Document): number {
+  const header = doc.querySelector(HEADER_SELECTOR);
+  const bottom = header?.getBoundingClientRect().bottom ?? 0;
+  return (Number.isFinite(bottom) ? Math.max(0, bottom) : 0) + GAP;
+}
 
 function host(doc: Document): HTMLElement {
   const found = doc.getElementById(HOST_ID);
@@ -33,6 +45,7 @@ export function showPushBanner(title: string | null, text: string | null, open: 
   const doc = globalThis.document;
   if (doc === undefined) return;
   const list = host(doc);
+  list.style.top = `${bannersTop(doc)}px`;
   while (list.childElementCount >= MAX_SHOWN) list.lastElementChild?.remove();
 
   const banner = doc.createElement('div');
@@ -42,7 +55,7 @@ export function showPushBanner(title: string | null, text: string | null, open: 
     display: 'flex',
     alignItems: 'center',
     gap: '12px',
-    padding: '10px 40px 10px 12px',
+    padding: '10px 52px 10px 12px',
     borderRadius: '14px',
     background: 'rgba(28, 20, 48, 0.96)',
     color: '#ffffff',
@@ -108,16 +121,16 @@ export function showPushBanner(title: string | null, text: string | null, open: 
   dismiss.setAttribute('aria-label', 'Dismiss notification');
   Object.assign(dismiss.style, {
     position: 'absolute',
-    top: '6px',
-    right: '8px',
-    width: '26px',
-    height: '26px',
+    top: '0',
+    right: '0',
+    width: '44px',
+    height: '44px',
     border: '0',
-    borderRadius: '13px',
+    borderRadius: '22px',
     background: 'rgba(255, 255, 255, 0.12)',
     color: '#ffffff',
-    fontSize: '18px',
-    lineHeight: '26px',
+    fontSize: '20px',
+    lineHeight: '44px',
     cursor: 'pointer',
     padding: '0',
   });
@@ -125,8 +138,16 @@ export function showPushBanner(title: string | null, text: string | null, open: 
   let gone = false;
   const remove = () => {
     gone = true;
+    clearTimeout(timer);
     banner.remove();
   };
+  // Slides out and goes by itself when nobody touches it.
+  const timer = setTimeout(() => {
+    if (gone) return;
+    banner.style.transform = 'translateY(-24px)';
+    banner.style.opacity = '0';
+    setTimeout(remove, 240);
+  }, BANNER_SHOWN_MS);
   const activate = () => {
     if (gone) return;
     remove();

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showPopup } from '../../shell/popup-stack';
+import { showOverlay } from '../overlay';
 import type { AskToContinue, IdentityProvider } from './client';
 
 const LOOK: Record<IdentityProvider, { title: string; accent: string; mark: string }> = {
@@ -14,7 +14,7 @@ const LOOK: Record<IdentityProvider, { title: string; accent: string; mark: stri
  */
 export const askToContinue: AskToContinue = async ({ provider, name }) => {
   const look = LOOK[provider];
-  const handle = showPopup(
+  const handle = showOverlay(
     (h) => (
       <View style={styles.screen}>
         <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={look.title}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showPopup } from '../../shell/popup-stack';
+import { showOverlay } from '../overlay';
 import type { SheetChoice, ShowSheet } from './sandbox-client';
 
 const LOOK = {
@@ -21,7 +21,7 @@ const CHOICES: { choice: SheetChoice; label: string; style: 'primary' | 'plain' 
  */
 export const showPurchaseSheet: ShowSheet = async ({ title, price, flavour }) => {
   const look = LOOK[flavour];
-  const handle = showPopup(
+  const handle = showOverlay(
     (h) => (
       <View style={styles.screen}>
         <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={look.store + ' purchase'}>

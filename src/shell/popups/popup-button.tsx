@@ -14,6 +14,15 @@ export interface PopupButtonProps {
 }
 
 /**
+ * The label as drawn: a tab becomes a fixed space of one em. A tab would
+ * jump to the next tab stop, so the same tab before and after the words
+ * would pad them by different widths and push them off the middle.
+ */
+export function drawnLabel(label: string): string {
+  return label.replace(/\t/g, '\u2003');
+}
+
+/**
  * The popups' green button: white bold text on a green face with a darker
  * bottom edge, corners of radius 25; the face sinks onto the edge while pressed.
  */
@@ -38,7 +47,7 @@ export function PopupButton({
           <View style={[styles.face, inactive && styles.faceInactive]}>
             {/* The upper half catches the light; gone while pressed, as if pushed into shadow. */}
             {!pressed && !inactive && <View style={styles.shine} pointerEvents="none" />}
-            <Text style={[styles.label, inactive && styles.labelInactive]}>{label}</Text>
+            <Text style={[styles.label, inactive && styles.labelInactive]}>{drawnLabel(label)}</Text>
           </View>
         </View>
       )}

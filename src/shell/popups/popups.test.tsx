@@ -8,6 +8,7 @@ import { PlatformError } from '../../platform/platform-error';
 import type { UrlOpenerPort } from '../../platform/url-opener/types';
 import { dataController } from '../../session/data-controller';
 import { closeAllPopups, handleBackWithPopups, openPopupCount, PopupHost } from '../popup-stack';
+import { drawnLabel } from './popup-button';
 import {
   showBasicMessagedPopup,
   showBonusExpiredPopup,
@@ -214,5 +215,16 @@ describe('support e-mail', () => {
 
     const none: MailComposerPort = { compose: () => Promise.reject(new PlatformError('no mail app')) };
     await expect(new SupportEmail('x', '1', none).send()).resolves.toBeUndefined();
+  });
+});
+
+describe('the popup button label', () => {
+  it('pads the tabs of the OK label by the same width on both sides, so the word sits in the middle', () => {
+    const drawn = drawnLabel('\t OK \t ');
+    expect(drawn).not.toContain('\t');
+    // The line's last space hangs past its end; the rest is even.
+    const [before, after] = drawn.replace(/ $/, '').split('OK');
+    expect(before).toBe('\u2003 ');
+    expect(after).toBe(' \u2003');
   });
 });
