@@ -19,6 +19,7 @@ export function VectorAnimation({
   height,
   onFailure,
   spinnerUntilReady = false,
+  startNotBeforeMs = 0,
   testID,
   accessibilityLabel,
 }: VectorAnimationProps) {
@@ -29,7 +30,22 @@ export function VectorAnimation({
   // browser is idle, so that the screen's first frames are not held up.
   const box = useRef<View>(null);
   const [started, setStarted] = useState(false);
-  useEffect(() => whenSeenOrIdle(box.current as unknown as Element | null, () => setStarted(true)), []);
+  useEffect(() => {
+    let cancel = () => {};
+    const begin = () => {
+      cancel = whenSeenOrIdle(box.current as unknown as Element | null, () => setStarted(true));
+    };
+    const wait = startNotBeforeMs - performance.now();
+    if (wait <= 0) {
+      begin();
+      return () => cancel();
+    }
+    const timer = setTimeout(begin, wait);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [startNotBeforeMs]);
   return (
     <View
       ref={box}
