@@ -343,6 +343,25 @@ describe('the server sign-in', () => {
     expect(f.ui.loadingMoves).toBe(0);
   });
 
+  it('moves to the loading screen without waiting for the gift cards or the save, which still follow in order', async () => {
+    const f = makeFakes();
+    const order: string[] = [];
+    let giftsArrive: (reply: { success: boolean }) => void = () => {};
+    f.session.getGiftCards = () => {
+      order.push('gift cards asked');
+      return new Promise((resolve) => (giftsArrive = resolve));
+    };
+    f.stored.updateLogin = async () => void order.push('login saved');
+    const signIn = shownFlow(f).onGuestButton();
+    await settle();
+    expect(f.ui.loadingMoves).toBe(1);
+    expect(f.ui.waitingOpen).toBe(0);
+    expect(order).toEqual(['gift cards asked']);
+    giftsArrive({ success: true });
+    await signIn;
+    expect(order).toEqual(['gift cards asked', 'login saved']);
+  });
+
   it('goes on to the loading screen when the gift cards or the save fail', async () => {
     const f = makeFakes();
     f.session.getGiftCards = async () => {

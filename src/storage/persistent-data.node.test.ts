@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { crashlytics } from '../device/crashlytics';
 import { nodeSettingsDb } from '../platform/settings-db/node';
 import { CodeError } from '../shell/code-error';
-import { DatabaseInUse } from '../platform/settings-db/types';
+import { DatabaseInUse, type SettingsDbPort } from '../platform/settings-db/types';
+import { openSettingsEarly } from './settings-opening';
 import { DATABASE_NAME, PersistentData, SettingsInUse, UNREADABLE_VALUE } from './persistent-data';
 
 let dir: string;
@@ -217,6 +218,52 @@ describe('damaged rows', () => {
       db.prepare("UPDATE lobby_info SET value = CAST(4242 AS INTEGER) WHERE name = 'dorviId'").run(),
     );
     expect((await start()).dorviId).toBe('4242');
+  });
+});
+
+describe('a warm start', () => {
+  /** The node port, counting the statements each open runs. */
+  function counting() {
+    const port = nodeSettingsDb(dir);
+    const statements: string[] = [];
+    const opens: string[] = [];
+    const counted: SettingsDbPort = {
+      ...port,
+      async open(name) {
+        opens.push(name);
+        const db = await port.open(name);
+        return {
+          ...db,
+          run: (sql, params) => (statements.push(sql), db.run(sql, params)),
+          getAll: (sql, params) => (statements.push(sql), db.getAll(sql, params)),
+        };
+      },
+    };
+    return { counted, statements, opens };
+  }
+
+  it('reads a database written before in one statement', async () => {
+    const first = await start();
+    await first.updateLogin('GUEST', '4242', '17', null, null, null);
+    first.database?.close();
+    const { counted, statements } = counting();
+    const data = new PersistentData(counted);
+    await data.initDatabase();
+    expect(data).toMatchObject({ loginType: 'GUEST', dorviId: '4242', mute: false });
+    expect(statements).toHaveLength(1);
+  });
+
+  it('takes up an opening begun early once; a second open opens anew', async () => {
+    const { counted, opens } = counting();
+    openSettingsEarly(counted);
+    expect(opens).toEqual([DATABASE_NAME]);
+    const data = new PersistentData(counted);
+    await data.initDatabase();
+    expect(opens).toEqual([DATABASE_NAME]);
+    expect(data.loginType).toBeNull();
+    data.database?.close();
+    await new PersistentData(counted).initDatabase();
+    expect(opens).toEqual([DATABASE_NAME, DATABASE_NAME]);
   });
 });
 
