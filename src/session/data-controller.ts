@@ -9,10 +9,10 @@ import { textOf } from '../device/text-of';
 import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { LottieIconData } from '../content/asset-records';
-import { CodeError } from '../shell/code-error';
-import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
-import { UpdateGameList } from '../shell/events';
-import type { CurrentGameData } from '../lobby/current-game-data';
+import { CodeError } from './code-error';
+import { eventBus as appEventBus, type EventBus } from './event-bus';
+import { UpdateGameList } from './events';
+import type { CurrentGameData } from './current-game-data';
 import {
   FAVORITES,
   findCategoryIcon,
@@ -20,7 +20,7 @@ import {
   type CategoryIconRecord,
   type CategoryMap,
   type GamesMap,
-} from '../lobby/games-catalogue';
+} from './games-catalogue';
 import { saveFavorites as appFavorites, type SaveFavorites } from '../storage/save-favorites';
 import { PersistentData } from '../storage/persistent-data';
 import { PersistentPurchase } from '../storage/persistent-purchase';

@@ -1,4 +1,4 @@
-import { EventBus } from '../shell/event-bus';
+import { EventBus } from './event-bus';
 import type { PersistentData } from '../storage/persistent-data';
 import type { PersistentPurchase } from '../storage/persistent-purchase';
 import type { SaveFavorites } from '../storage/save-favorites';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { crashlytics } from '../device/crashlytics';
 import { nodeSettingsDb } from '../platform/settings-db/node';
-import { CodeError } from '../shell/code-error';
+import { CodeError } from '../session/code-error';
 import { DatabaseInUse, type SettingsDbPort } from '../platform/settings-db/types';
 import { openSettingsEarly } from './settings-opening';
 import { DATABASE_NAME, PersistentData, SettingsInUse, UNREADABLE_VALUE } from './persistent-data';

@@ -7,7 +7,7 @@ import {
   type SqlCell,
   type SqlRow,
 } from '../platform/settings-db/types';
-import { CodeError } from '../shell/code-error';
+import { CodeError } from '../session/code-error';
 import { traceOf } from '../device/trace-of';
 import { stamp } from './set-aside';
 import { DATABASE_NAME, takeEarlyOpening } from './settings-opening';
