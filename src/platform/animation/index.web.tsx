@@ -40,9 +40,15 @@ export function VectorAnimation({
       begin();
       return () => cancel();
     }
-    const timer = setTimeout(begin, wait);
+    // Past the wait, an idle moment: a reply that has arrived meanwhile is read first.
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') begin();
+      else idle = requestIdleCallback(begin, { timeout: 250 });
+    }, wait);
     return () => {
       clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
       cancel();
     };
   }, [startNotBeforeMs]);
