@@ -33,4 +33,30 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'sandbox/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // The session and the stored data lie below the screens and the shell.
+    files: ['src/session/**', 'src/storage/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/shell/*',
+                '**/lobby/*',
+                '**/chrome/*',
+                '**/cashier/*',
+                '**/shop/*',
+                '**/account/*',
+                '**/startup/*',
+              ],
+              message: 'session/ and storage/ import nothing from the screens or the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -95,8 +95,21 @@ export class FakeStoredLogin implements StoredLogin {
     public lastName: string | null = null,
   ) {}
 
+  /** What was set aside, in order: "login" or "loginType". */
+  readonly setAside: string[] = [];
+
   async updateLogin(...row: (string | null)[]): Promise<void> {
     this.saved.push(row);
+  }
+
+  async setAsideLogin(): Promise<void> {
+    this.setAside.push('login');
+    this.loginType = this.dorviId = this.id = this.facebookToken = this.firstName = this.lastName = null;
+  }
+
+  async setAsideLoginType(): Promise<void> {
+    this.setAside.push('loginType');
+    this.loginType = 'GUEST';
   }
 }
 

@@ -1,5 +1,6 @@
 import { FakeStoredLogin, GERMANY, makeFakes, MARIA, settle, SPAIN, type Fakes } from './login-fakes';
 import { LoginFlow } from './login-flow';
+import { UNREADABLE_VALUE } from '../storage/persistent-data';
 
 /** A flow whose screen has been drawn (the buttons are on it). */
 function shownFlow(f: Fakes): LoginFlow {
@@ -15,9 +16,11 @@ describe('when the screen is created', () => {
     ['"NO_LOGIN"', 'NO_LOGIN', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
     ['a guest', 'GUEST', { buttons: false, music: [], logOuts: 1, signIns: 1 }],
     ['a Facebook login', 'FACEBOOK', { buttons: false, music: [], logOuts: 0, signIns: 1 }],
-    // Damaged rows: a type this app never writes is no stored sign-in.
-    ['an unknown type', 'TWITTER', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
-    ['a number as the type', 7, { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
+    // Damaged rows: a type this app never writes, beside an intact player
+    // number, is tried as the stored guest sign-in; an empty one is none.
+    ['an unknown type', 'TWITTER', { buttons: false, music: [], logOuts: 1, signIns: 1 }],
+    ['a number as the type', 7, { buttons: false, music: [], logOuts: 1, signIns: 1 }],
+    ['a BLOB as the type', UNREADABLE_VALUE, { buttons: false, music: [], logOuts: 1, signIns: 1 }],
     ['an empty type', '', { buttons: true, music: ['login'], logOuts: 1, signIns: 0 }],
   ])('with %s stored', async (_case, loginType, expected) => {
     const f = makeFakes(
@@ -94,20 +97,63 @@ describe('when the screen is created', () => {
     expect(flow.storedLogin).toBe(false);
   });
 
-  it.each([['abc'], ['12x'], ['4.5']])(
-    'fails the automatic sign-in (no new account) when the stored player number reads %s',
+  it.each([
+    ['abc'],
+    ['12x'],
+    ['4.5'],
+    // Beyond 2^53: read as a number it would name another player.
+    ['123456789012345678901234'],
+    ['9007199254740993'],
+    [UNREADABLE_VALUE],
+  ])(
+    'sets the stored sign-in aside (no new account, no second failure) when the stored player number reads %s',
     async (dorviId) => {
-      const f = makeFakes(new FakeStoredLogin('GUEST', dorviId, '17'));
+      const stored = new FakeStoredLogin('GUEST', dorviId, '17');
+      const f = makeFakes(stored);
       const flow = new LoginFlow(f.services);
       flow.onCreate();
       await settle();
       expect(f.session.signIns).toEqual([]);
       expect(f.ui.errors.map((e) => e.code)).toEqual(['CONTACT_SUPPORT']);
       expect(f.stored.saved).toEqual([]);
+      expect(stored.setAside).toEqual(['login']);
       f.ui.errors[0].close();
       expect(flow.storedLogin).toBe(false);
+      // The next start finds no stored sign-in: the buttons, and nothing fails.
+      const next = makeFakes(stored);
+      const again = new LoginFlow(next.services);
+      again.onCreate();
+      await settle();
+      expect(again.storedLogin).toBe(false);
+      expect(next.ui.errors).toEqual([]);
     },
   );
+
+  it.each([['TWITTER'], ['7'], [UNREADABLE_VALUE]])(
+    'tries the stored guest sign-in of an intact player number when the stored login type is %s',
+    async (loginType) => {
+      const stored = new FakeStoredLogin(loginType, '4242', '17');
+      const f = makeFakes(stored);
+      const flow = new LoginFlow(f.services);
+      flow.onCreate();
+      await settle();
+      expect(flow.storedLogin).toBe(true);
+      expect(f.session.signIns).toEqual([{ loginType: 'GUEST', fbid: null, dorviid: 4242 }]);
+      expect(stored.setAside).toEqual(['loginType']);
+      expect(f.stored.saved).toEqual([['GUEST', '4242', '17', null, null, null]]);
+      expect(f.ui.loadingMoves).toBe(1);
+    },
+  );
+
+  it('offers the buttons for a damaged login type beside a damaged player number', async () => {
+    const f = makeFakes(new FakeStoredLogin('TWITTER', 'abc', '17'));
+    const flow = new LoginFlow(f.services);
+    flow.onCreate();
+    await settle();
+    expect(flow.storedLogin).toBe(false);
+    expect(f.session.signIns).toEqual([]);
+    expect(f.music).toEqual(['login']);
+  });
 });
 
 describe('a new account with no country to choose', () => {
@@ -295,6 +341,25 @@ describe('the server sign-in', () => {
     expect(f.ui.waitingOpen).toBe(0);
     expect(f.ui.errors.map((e) => e.code)).toEqual(['CONTACT_SUPPORT']);
     expect(f.ui.loadingMoves).toBe(0);
+  });
+
+  it('moves to the loading screen without waiting for the gift cards or the save, which still follow in order', async () => {
+    const f = makeFakes();
+    const order: string[] = [];
+    let giftsArrive: (reply: { success: boolean }) => void = () => {};
+    f.session.getGiftCards = () => {
+      order.push('gift cards asked');
+      return new Promise((resolve) => (giftsArrive = resolve));
+    };
+    f.stored.updateLogin = async () => void order.push('login saved');
+    const signIn = shownFlow(f).onGuestButton();
+    await settle();
+    expect(f.ui.loadingMoves).toBe(1);
+    expect(f.ui.waitingOpen).toBe(0);
+    expect(order).toEqual(['gift cards asked']);
+    giftsArrive({ success: true });
+    await signIn;
+    expect(order).toEqual(['gift cards asked', 'login saved']);
   });
 
   it('goes on to the loading screen when the gift cards or the save fail', async () => {

@@ -7,6 +7,7 @@ import type {
 } from '../platform/facebook-login/types';
 import { EMAIL_PERMISSION, PUBLIC_PROFILE } from '../platform/facebook-login/types';
 import type { JsonMap } from '../session/lenient-json';
+import { isDamagedNumber, storedWholeNumber } from '../session/stored-number';
 import type { PersonalInfoResult } from './personal-info-fields';
 import { traceOf } from '../device/trace-of';
 
@@ -72,6 +73,10 @@ export interface StoredLogin {
     firstName: string | null,
     lastName: string | null,
   ): Promise<void>;
+  /** Keeps a sign-in whose player number is damaged aside and forgets it. */
+  setAsideLogin(): Promise<void>;
+  /** Keeps a damaged login type aside; the stored guest sign-in takes its place. */
+  setAsideLoginType(): Promise<void>;
 }
 
 export interface Closable {
@@ -108,23 +113,38 @@ export interface LoginServices {
   /** The push client's tags after a sign-in and after the first country choice. */
   updateLoginTags(): void;
   updateRegistered(): void;
+  /** The sign-in's request has been sent, or the buttons wait for the player: work held back for it may begin. */
+  signInUnderway?(): void;
   recordNoFatal(error: unknown, trace: unknown, reason: string): void;
 }
 
-/** Only a login type the app knows can be signed in again; anything else is no stored sign-in. */
-function hasStoredLogin(loginType: unknown): boolean {
+/** A login type the app writes, signed in again as it is. */
+function isKnownLoginType(loginType: unknown): boolean {
   return loginType === GUEST || loginType === FACEBOOK;
+}
+
+/**
+ * A stored login type this app never writes (unknown text, a number, a
+ * BLOB): the player numbers beside it may still be intact.
+ */
+function isDamagedLoginType(loginType: unknown): boolean {
+  return loginType != null && loginType !== '' && loginType !== NO_LOGIN && !isKnownLoginType(loginType);
+}
+
+/**
+ * Whether the start signs in by itself: with a login type the app knows, or
+ * with a damaged one beside a readable player number (the stored guest
+ * sign-in is tried first, before any new account is made).
+ */
+function hasStoredLogin(stored: StoredLogin | null): boolean {
+  if (stored === null) return false;
+  if (isKnownLoginType(stored.loginType)) return true;
+  return isDamagedLoginType(stored.loginType) && storedWholeNumber(stored.dorviId) !== null;
 }
 
 /** Whether the countries offer at least one the dialog can send. */
 function hasChoosableCountry(countries: readonly Country[]): boolean {
   return countries.some((c) => c.countryId != null && c.name != null && c.name !== '');
-}
-
-/** A stored id read as a whole number; an empty or unreadable text is no id. */
-function storedInt(text: string | null): number | null {
-  if (text == null || !/^-?\d+$/.test(text.trim())) return null;
-  return Number.parseInt(text, 10);
 }
 
 function decimal(value: number | null): string | null {
@@ -155,7 +175,7 @@ export class LoginFlow {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly services: LoginServices) {
-    this.autoSignIn = hasStoredLogin(services.stored?.loginType);
+    this.autoSignIn = hasStoredLogin(services.stored);
   }
 
   /**
@@ -196,34 +216,50 @@ export class LoginFlow {
     this.created = true;
     const { session, stored, facebook } = this.services;
     this.loginInProgress = false;
-    const storedType: unknown = stored?.loginType ?? null;
-    if (storedType !== null && storedType !== NO_LOGIN && !this.storedLogin) {
-      // Not a login this app writes: the buttons show; only the kind of value is logged.
+    let storedType: unknown = stored?.loginType ?? null;
+    if (isDamagedLoginType(storedType)) {
+      // Not a login this app writes; only the kind of value is logged.
       this.services.recordNoFatal(
         new TypeError(`unknown stored login type (${typeof storedType})`),
         null,
         'stored login',
       );
+      if (stored && this.storedLogin) {
+        // The player number beside it is intact: the stored guest sign-in is tried.
+        storedType = GUEST;
+        stored
+          .setAsideLoginType()
+          .catch((e: unknown) => this.services.recordNoFatal(e, traceOf(e), 'stored login'));
+      }
     }
-    if (!this.storedLogin) this.services.playBackground('login');
+    if (!this.storedLogin) {
+      this.services.playBackground('login');
+      this.services.signInUnderway?.();
+    }
     if (storedType === GUEST || !this.storedLogin) {
       facebook.logOut().catch((e: unknown) => this.services.recordNoFatal(e, traceOf(e), 'facebook log out'));
     }
     if (stored && (storedType === GUEST || storedType === FACEBOOK)) {
       session.loginType = storedType;
       const player = session.mobileData.player;
-      if (stored.dorviId != null && stored.dorviId !== '' && storedInt(stored.dorviId) === null) {
-        // A damaged player number must not turn into a new account: the sign-in fails instead.
+      if (isDamagedNumber(stored.dorviId)) {
+        // A damaged player number must not silently turn into a new account:
+        // this sign-in fails, the sign-in is kept aside and forgotten so the
+        // next start does not fail the same way, and the buttons come back.
         this.services.recordNoFatal(
           new TypeError('stored player number is not a number'),
           null,
           'stored login',
         );
+        const setAside = stored
+          .setAsideLogin()
+          .catch((e: unknown) => this.services.recordNoFatal(e, traceOf(e), 'stored login'));
+        this.services.signInUnderway?.();
         void this.showSignInError();
-        return Promise.resolve();
+        return setAside;
       }
-      player.dorviid = storedInt(stored.dorviId);
-      player.id = storedInt(stored.id);
+      player.dorviid = storedWholeNumber(stored.dorviId);
+      player.id = storedWholeNumber(stored.id);
       player.fbid = stored.facebookToken;
       if (storedType === FACEBOOK) {
         session.fbPlayerData.userId = stored.facebookToken;
@@ -367,7 +403,9 @@ export class LoginFlow {
     const shown = this.screenShown;
     const waiting = shown ? ui.showWaitingPopup() : null;
     try {
-      const reply = await session.loginDorvi();
+      const signIn = session.loginDorvi();
+      this.services.signInUnderway?.();
+      const reply = await signIn;
       if (reply.success !== true) {
         waiting?.close();
         if (reply.newVersionAvailable === true) {
@@ -399,10 +437,13 @@ export class LoginFlow {
         this.showSelectCountry();
         return;
       }
-      await this.fetchGiftCards();
-      await this.saveLogin(this.facebookAccessToken?.userId ?? null);
+      // The gift cards and the save need only the sign-in reply: the loading
+      // screen does not wait for them, and the sign-in ends once both have.
+      const facebookToken = this.facebookAccessToken?.userId ?? null;
+      const followUp = this.fetchGiftCards().then(() => this.saveLogin(facebookToken));
       waiting?.close();
       ui.goToLoading();
+      await followUp;
     } catch (e) {
       waiting?.close();
       this.services.recordNoFatal(e, traceOf(e), 'login plovex');
@@ -498,15 +539,20 @@ export class LoginFlow {
       } catch (e) {
         this.services.recordNoFatal(e, traceOf(e), 'push registered tag');
       }
-      await this.saveLogin(session.mobileData.player.fbid);
-      const gifts = await this.fetchGiftCards();
-      if (gifts === null || ('success' in gifts && gifts.success !== true)) {
-        void ui.showErrorPopup(CONTACT_SUPPORT, undefined, 'gift cards', true);
-      }
+      // The save and the gift cards need only the reply: the loading screen
+      // does not wait for them; a failed gift-card fetch is still reported.
+      const followUp = this.saveLogin(session.mobileData.player.fbid)
+        .then(() => this.fetchGiftCards())
+        .then((gifts) => {
+          if (gifts === null || ('success' in gifts && gifts.success !== true)) {
+            void ui.showErrorPopup(CONTACT_SUPPORT, undefined, 'gift cards', true);
+          }
+        });
       waiting.close();
       this.countryDialog?.close();
       this.countryDialog = null;
       ui.goToLoading();
+      await followUp;
     } catch (e) {
       waiting.close();
       this.services.recordNoFatal(e, traceOf(e), 'select country');

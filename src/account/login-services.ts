@@ -1,4 +1,5 @@
 import { crashlytics } from '../device/crashlytics';
+import { signInUnderway } from '../device/push-setup';
 import { soundController } from '../device/sound-controller';
 import { appleAuth } from '../platform/apple-auth';
 import type { FacebookLoginClient } from '../platform/facebook-login/types';
@@ -44,6 +45,7 @@ export function appLoginServices(facebook: FacebookLoginClient): LoginServices {
     playBackground: (name) => void soundController().playBackground(name),
     updateLoginTags: () => settle(push()?.updateLoginTags?.(), 'push login tags'),
     updateRegistered: () => settle(push()?.updateRegistered?.(), 'push registered tag'),
+    signInUnderway,
     recordNoFatal: (error, trace, reason) => crashlytics.recordNoFatal(error, trace, reason),
   };
 }

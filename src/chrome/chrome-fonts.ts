@@ -2,7 +2,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 /**
  * The frame's typefaces, by family and weight: each weight is its own font
@@ -26,4 +26,13 @@ const FILES = {
 export function useChromeFonts(): boolean {
   const [loaded, error] = useFonts(FILES);
   return loaded || error !== null;
+}
+
+/**
+ * Starts fetching the frame's fonts ahead of the first screen that draws
+ * them; that screen's useChromeFonts then finds them loaded. A failure here
+ * is left to that screen, which loads them again.
+ */
+export function preloadChromeFonts(): void {
+  loadAsync(FILES).catch(() => undefined);
 }

@@ -1,8 +1,8 @@
-import { md5 } from 'js-md5';
-
 import { crashlytics } from '../device/crashlytics';
 import { textOf } from '../device/text-of';
 import { ulmLogger, UlmLogger } from '../device/ulm-logger';
+import { digest as platformDigest } from '../platform/digest';
+import type { DigestPort } from '../platform/digest/types';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { http as platformHttp } from '../platform/http';
@@ -29,6 +29,8 @@ export interface FirstPageServices {
   target: FirstPageTarget;
   files: FilesPort;
   http: HttpPort;
+  /** Works out the files' digests (in a browser, off the main thread). */
+  digest: DigestPort;
 }
 
 // Ids and types name a file inside the first-page directory: plain names only,
@@ -67,6 +69,7 @@ export class GameAnimationDownloader {
       target: services.target ?? dataController,
       files: services.files ?? platformFiles,
       http: services.http ?? platformHttp,
+      digest: services.digest ?? platformDigest,
     };
     this.slots = GameAnimationDownloader.slotsOf(manifest);
   }
@@ -174,7 +177,8 @@ export class GameAnimationDownloader {
       if (!(await files.exists(at))) return { exist: false, digest: '', bytes: null };
       try {
         const bytes = await readBytes(files, at);
-        return { exist: true, digest: md5.hex(bytes), bytes };
+        // The whole file as it is on disk now, at every start: a damaged byte anywhere differs.
+        return { exist: true, digest: await this.services.digest.md5Hex(bytes), bytes };
       } catch (error) {
         // Unreadable: fetch it again.
         crashlytics.recordNoFatal(error, traceOf(error), 'first page digest ' + path);

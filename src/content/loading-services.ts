@@ -1,6 +1,5 @@
 import { crashlytics } from '../device/crashlytics';
 import { files } from '../platform/files';
-import { timeLimits, withinTimeLimit } from '../platform/http/time-limits';
 import { readList } from '../session/lenient-json';
 import { dataController } from '../session/data-controller';
 import { replaceRoute } from '../shell/navigation';
@@ -9,6 +8,7 @@ import { CUtils } from '../storage/cutils';
 import { JSON_ASSETS } from '../storage/json-assets';
 import { FirstPageIconData } from './asset-records';
 import { CategoryLoader } from './category-loader';
+import { fetchFirstPageManifest } from './first-page-manifest';
 import { GameAnimationDownloader } from './game-animation-downloader';
 import { GameIconLoader } from './game-icon-loader';
 import type { LoadingServices } from './loading-pass';
@@ -30,13 +30,8 @@ export function loadingServices(): LoadingServices {
       dataController.localPath = path;
     },
     firstPageUrl: () => dataController.firstPageUrl,
-    fetchText: (url) =>
-      // Past the manifest limit this fails as any failed fetch does: the screen's "Retry".
-      withinTimeLimit(timeLimits.manifest, 'first-page manifest', async (signal) => {
-        const response = await fetch(url, { method: 'GET', signal });
-        if (!response.ok) throw new Error(`HTTP ${response.status} for the first-page manifest`);
-        return response.text();
-      }),
+    // A failed fetch (or one past the manifest limit) offers the screen's "Retry".
+    fetchText: fetchFirstPageManifest,
     now: () => Date.now(),
     setFirstPageIcons: (slots) => {
       const icons: Record<string, FirstPageIconData> = {};

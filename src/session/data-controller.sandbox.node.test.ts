@@ -11,7 +11,7 @@ import { settings } from '../config/settings';
 import { DeviceInfo } from '../device/device-info';
 import { nodeFiles } from '../platform/files/node';
 import { nodeSettingsDb } from '../platform/settings-db/node';
-import { EventBus } from '../shell/event-bus';
+import { EventBus } from './event-bus';
 import { PersistentData } from '../storage/persistent-data';
 import { PersistentPurchase } from '../storage/persistent-purchase';
 import { DataController } from './data-controller';

@@ -9,10 +9,10 @@ import { textOf } from '../device/text-of';
 import { timeLimits as appTimeLimits, withinTimeLimit, type TimeLimits } from '../platform/http/time-limits';
 import { UlmLogger, ulmLogger } from '../device/ulm-logger';
 import { LottieIconData } from '../content/asset-records';
-import { CodeError } from '../shell/code-error';
-import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
-import { UpdateGameList } from '../shell/events';
-import type { CurrentGameData } from '../lobby/current-game-data';
+import { CodeError } from './code-error';
+import { eventBus as appEventBus, type EventBus } from './event-bus';
+import { UpdateGameList } from './events';
+import type { CurrentGameData } from './current-game-data';
 import {
   FAVORITES,
   findCategoryIcon,
@@ -20,13 +20,14 @@ import {
   type CategoryIconRecord,
   type CategoryMap,
   type GamesMap,
-} from '../lobby/games-catalogue';
+} from './games-catalogue';
 import { saveFavorites as appFavorites, type SaveFavorites } from '../storage/save-favorites';
 import { PersistentData } from '../storage/persistent-data';
 import { PersistentPurchase } from '../storage/persistent-purchase';
 import type { CartLine } from './cart-line';
 import type { CoinPackData } from './coin-pack-data';
 import { DorviMobileData } from './dorvi-mobile-data';
+import { earlyReplies } from './early-replies';
 import { FbPlayerData } from './fb-player-data';
 import { GiftCardData } from './gift-card-data';
 import {
@@ -48,6 +49,7 @@ import {
 } from './lobby-comms';
 import type { PendingCheck } from './pending-check';
 import type { SimpleEncryption } from './simple-encryption';
+import { storedWholeNumber } from './stored-number';
 import { WholeNumberFormat } from './whole-number-format';
 
 export const INIT_SERVICE = 'INIT_SERVICE';
@@ -115,6 +117,13 @@ function hasPlayerNumber(reply: JsonMap): boolean {
   if (player == null) return false;
   if (!isJsonMap(player)) return true;
   return player.dorviid != null;
+}
+
+const GAMES_LIST = 'games list';
+
+/** What a games-list request is made from: the service's address and the player number. */
+function gamesListKey(comms: LobbyComms | null, playerId: string): string {
+  return JSON.stringify([comms?.gamesListApi ?? null, playerId]);
 }
 
 function isEmptyText(value: string | null | undefined): boolean {
@@ -547,7 +556,9 @@ export class DataController {
    */
   async getGamesList(): Promise<JsonMap> {
     try {
-      const text = await this.comms().getGamesList(textOf(this.mobileData.player.dorviid));
+      const playerId = textOf(this.mobileData.player.dorviid);
+      const early = earlyReplies.take(GAMES_LIST, gamesListKey(this.lobbyComms, playerId));
+      const text = await (early ?? this.comms().getGamesList(playerId));
       await this.processGamesByCategory(JSON.parse(text) as unknown);
     } catch (e) {
       crashlytics.recordNoFatal(e, UlmLogger.here(), 'games list');
@@ -555,6 +566,22 @@ export class DataController {
     }
     this.eventBus.publish(new UpdateGameList());
     return { success: true };
+  }
+
+  /**
+   * On a warm start, asks for the games list of the stored player while the
+   * sign-in runs: the list needs only its address and the player number.
+   * getGamesList takes the reply if the sign-in names the same player.
+   */
+  prefetchGamesList(): void {
+    const stored = this.persistentData;
+    const comms = this.lobbyComms;
+    if (stored === null || comms === null) return;
+    if (stored.loginType !== 'GUEST' && stored.loginType !== 'FACEBOOK') return;
+    const number = storedWholeNumber(stored.dorviId);
+    if (number === null) return;
+    const playerId = textOf(number);
+    earlyReplies.begin(GAMES_LIST, gamesListKey(comms, playerId), () => comms.getGamesList(playerId));
   }
 
   /**

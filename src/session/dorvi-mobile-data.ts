@@ -1,5 +1,5 @@
-import { eventBus as appEventBus, type EventBus } from '../shell/event-bus';
-import { SelectableCountries } from '../shell/events';
+import { eventBus as appEventBus, type EventBus } from './event-bus';
+import { SelectableCountries } from './events';
 import { ActiveCountries } from './active-countries';
 import { CoinPackData } from './coin-pack-data';
 import { readBool, readInt, readList, readText, valueOf } from './lenient-json';

@@ -1,5 +1,5 @@
-import { EventBus } from '../shell/event-bus';
-import { SelectableCountries } from '../shell/events';
+import { EventBus } from './event-bus';
+import { SelectableCountries } from './events';
 import { CoinPackData } from './coin-pack-data';
 import { DorviMobileData } from './dorvi-mobile-data';
 import { FbPlayerData } from './fb-player-data';

@@ -5,6 +5,14 @@ import { LOADING_PROPS } from '../shell/assistive';
 
 const PRELOADING = require('../../assets/imgs/preloading.json');
 
+/**
+ * The animation's player waits this long after the app began: a warm start
+ * is on home by then, and the replies it waits for are read the moment they
+ * arrive instead of after the player's frames. Slower starts show the
+ * spinner first.
+ */
+export const QUIET_START_MS = 800;
+
 /** The shared waiting animation, with an optional status text at the bottom. */
 export function InitLoadAnimation({ text = '', size }: { text?: string; size?: number }) {
   const { width, height } = useWindowDimensions();
@@ -18,6 +26,7 @@ export function InitLoadAnimation({ text = '', size }: { text?: string; size?: n
           width={box}
           height={box}
           spinnerUntilReady
+          startNotBeforeMs={QUIET_START_MS}
           testID="init-load-animation"
         />
       </View>

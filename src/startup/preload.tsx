@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { preloadChromeFonts } from '../chrome/chrome-fonts';
+import { prefetchFirstPageManifest } from '../content/first-page-manifest';
 import { crashlytics } from '../device/crashlytics';
-import { runPushSetup } from '../device/push-setup';
+import { runPushSetupBesideSignIn } from '../device/push-setup';
 import { soundController } from '../device/sound-controller';
 import { dataController } from '../session/data-controller';
 import { Background } from '../shell/background';
@@ -23,7 +25,10 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     checkVersionPopupEnable: () => dataController.checkVersionPopupEnable(),
     setLobbyComms: () => dataController.setLobbyComms(),
     setDatabase: settingsOpening,
-    setPushNotification: runPushSetup,
+    // Push comes up beside the sign-in, never ahead of its request.
+    setPushNotification: runPushSetupBesideSignIn,
+    prefetchWithEndpoints: () => prefetchFirstPageManifest(dataController.firstPageUrl),
+    prefetchWithSettings: () => dataController.prefetchGamesList(),
     packageVersion: () => {
       const info = dataController.deviceInfo.packageInfo;
       return { version: info?.version ?? '', buildNumber: info?.buildNumber ?? '' };
@@ -64,7 +69,10 @@ export function Preload() {
   useEffect(() => {
     if (started) return;
     started = true;
-    void runStartup(startupServices(setVersionLabel));
+    void runStartup(startupServices(setVersionLabel)).then((outcome) => {
+      // The lobby's typefaces are fetched while the player signs in, before home needs them.
+      if (outcome === 'login') preloadChromeFonts();
+    });
   }, []);
 
   return (

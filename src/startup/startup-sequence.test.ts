@@ -23,6 +23,8 @@ function services(fail?: { step: string; error: unknown }) {
       calls.push('push');
       return new Promise(() => {}); // never settles: must not hold the sequence up
     },
+    prefetchWithEndpoints: () => calls.push('prefetch manifest'),
+    prefetchWithSettings: () => calls.push('prefetch games list'),
     packageVersion: () => ({ version: '1.4.2', buildNumber: '57' }),
     setVersionLabel: (l) => calls.push(`label ${l}`),
     screenClass: () => '20x9',
@@ -47,14 +49,28 @@ describe('start-up sequence', () => {
       'device',
       'endpoints',
       'sounds',
+      // The manifest needs only the endpoint list; the games list the stored sign-in too.
+      'prefetch manifest',
       'config',
       'comms',
+      'prefetch games list',
       'push',
       'label 1.4.2(57)',
       'positions 20x9',
       'add {"scaleHome":0.6}',
       'login',
     ]);
+  });
+
+  it('asks for nothing early from an endpoint list that failed, and starts the games list only after the database', async () => {
+    const { s, calls } = services({ step: 'endpoints', error: new CodeError('INIT_SERVICE') });
+    await expect(runStartup(s)).resolves.toBe('failed');
+    expect(calls).not.toContain('prefetch manifest');
+    expect(calls).not.toContain('prefetch games list');
+    const held = services({ step: 'database', error: new Error('disk') });
+    await expect(runStartup(held.s)).resolves.toBe('failed');
+    expect(held.calls).toContain('prefetch manifest');
+    expect(held.calls).not.toContain('prefetch games list');
   });
 
   it.each(['device', 'endpoints'] as const)(
@@ -131,6 +147,7 @@ describe('start-up sequence', () => {
       'print error: INIT_DB',
       'recover database',
       'popup until closed error init system : INIT_DB',
+      'prefetch games list',
       'push',
       'label 1.4.2(57)',
       'positions 20x9',

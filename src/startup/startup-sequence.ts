@@ -15,6 +15,16 @@ export interface StartupServices {
   recoverDatabase(): Promise<void>;
   /** Started and not awaited; swallows its own errors. */
   setPushNotification(): Promise<void>;
+  /**
+   * Starts, without waiting, the fetches of the loading screen that need only
+   * the endpoint list (the first-page manifest); never throws.
+   */
+  prefetchWithEndpoints?(): void;
+  /**
+   * Starts, without waiting, the fetches that need the endpoint list and the
+   * stored sign-in too (a warm start's games list); never throws.
+   */
+  prefetchWithSettings?(): void;
   /** Version and build number of the package, read by the device information step. */
   packageVersion(): { version: string; buildNumber: string };
   setVersionLabel(label: string): void;
@@ -71,6 +81,8 @@ export async function runStartup(s: StartupServices): Promise<'login' | 'failed'
   const config = Promise.all([device, endpoints]).then(() => s.checkVersionPopupEnable());
   // Their failures are taken up in their place below (or not at all, when an earlier step fails).
   for (const started of [database, device, endpoints, config]) started.catch(() => undefined);
+  // What the loading screen will fetch from the endpoint list alone is asked for at once.
+  endpoints.then(() => s.prefetchWithEndpoints?.()).catch(() => undefined);
   try {
     await s.preloadSounds();
     await device;
@@ -78,6 +90,7 @@ export async function runStartup(s: StartupServices): Promise<'login' | 'failed'
     await config;
     s.setLobbyComms();
     await openDatabase(s, database);
+    s.prefetchWithSettings?.();
     void s.setPushNotification().catch(() => {});
     const { version, buildNumber } = s.packageVersion();
     s.setVersionLabel(versionLabelOf(version, buildNumber));

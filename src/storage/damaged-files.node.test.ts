@@ -7,7 +7,7 @@ import { crashlytics } from '../device/crashlytics';
 import { nodeFiles } from '../platform/files/node';
 import { nodeSettingsDb } from '../platform/settings-db/node';
 import { seeded } from '../session/damage-server-fakes';
-import { CodeError } from '../shell/code-error';
+import { CodeError } from '../session/code-error';
 import { CUtils } from './cutils';
 import { DATABASE_NAME, PersistentData } from './persistent-data';
 import { JOURNAL_FILE, PersistentPurchase } from './persistent-purchase';

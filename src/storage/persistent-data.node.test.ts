@@ -5,9 +5,10 @@ import { join } from 'node:path';
 
 import { crashlytics } from '../device/crashlytics';
 import { nodeSettingsDb } from '../platform/settings-db/node';
-import { CodeError } from '../shell/code-error';
-import { DatabaseInUse } from '../platform/settings-db/types';
-import { DATABASE_NAME, PersistentData, SettingsInUse } from './persistent-data';
+import { CodeError } from '../session/code-error';
+import { DatabaseInUse, type SettingsDbPort } from '../platform/settings-db/types';
+import { openSettingsEarly } from './settings-opening';
+import { DATABASE_NAME, PersistentData, SettingsInUse, UNREADABLE_VALUE } from './persistent-data';
 
 let dir: string;
 let crashLog: jest.SpyInstance;
@@ -149,11 +150,12 @@ it.each([
   ],
   ['a database of version 1 without its table', async () => onFile((db) => db.pragma('user_version = 1'))],
   [
-    'a sign-in row holding bytes',
+    // The login type and the player number holding bytes are the sign-in's to deal with (below).
+    'a name row holding bytes',
     async () => {
       (await start()).database?.close();
       onFile((db) =>
-        db.prepare("UPDATE lobby_info SET value = ? WHERE name = 'loginType'").run(Buffer.from([1, 2])),
+        db.prepare("UPDATE lobby_info SET value = ? WHERE name = 'firstName'").run(Buffer.from([1, 2])),
       );
     },
   ],
@@ -216,6 +218,112 @@ describe('damaged rows', () => {
       db.prepare("UPDATE lobby_info SET value = CAST(4242 AS INTEGER) WHERE name = 'dorviId'").run(),
     );
     expect((await start()).dorviId).toBe('4242');
+  });
+});
+
+describe('a warm start', () => {
+  /** The node port, counting the statements each open runs. */
+  function counting() {
+    const port = nodeSettingsDb(dir);
+    const statements: string[] = [];
+    const opens: string[] = [];
+    const counted: SettingsDbPort = {
+      ...port,
+      async open(name) {
+        opens.push(name);
+        const db = await port.open(name);
+        return {
+          ...db,
+          run: (sql, params) => (statements.push(sql), db.run(sql, params)),
+          getAll: (sql, params) => (statements.push(sql), db.getAll(sql, params)),
+        };
+      },
+    };
+    return { counted, statements, opens };
+  }
+
+  it('reads a database written before in one statement', async () => {
+    const first = await start();
+    await first.updateLogin('GUEST', '4242', '17', null, null, null);
+    first.database?.close();
+    const { counted, statements } = counting();
+    const data = new PersistentData(counted);
+    await data.initDatabase();
+    expect(data).toMatchObject({ loginType: 'GUEST', dorviId: '4242', mute: false });
+    expect(statements).toHaveLength(1);
+  });
+
+  it('takes up an opening begun early once; a second open opens anew', async () => {
+    const { counted, opens } = counting();
+    openSettingsEarly(counted);
+    expect(opens).toEqual([DATABASE_NAME]);
+    const data = new PersistentData(counted);
+    await data.initDatabase();
+    expect(opens).toEqual([DATABASE_NAME]);
+    expect(data.loginType).toBeNull();
+    data.database?.close();
+    await new PersistentData(counted).initDatabase();
+    expect(opens).toEqual([DATABASE_NAME, DATABASE_NAME]);
+  });
+});
+
+describe('a damaged stored sign-in', () => {
+  const NOW = new Date('2026-12-20T05:30:00Z');
+  const startAt = async () => {
+    const data = new PersistentData(nodeSettingsDb(dir), () => NOW);
+    await data.initDatabase();
+    return data;
+  };
+
+  it.each([
+    ['a BLOB', "X'00ff10'", UNREADABLE_VALUE],
+    ['a number', 'CAST(3 AS INTEGER)', '3'],
+  ])(
+    'opens with %s as the login type, which is kept aside when "GUEST" replaces it',
+    async (_kind, sql, read) => {
+      (await start()).database?.close();
+      onFile((db) => {
+        db.prepare(`UPDATE lobby_info SET value = ${sql} WHERE name = 'loginType'`).run();
+        db.prepare("UPDATE lobby_info SET value = '4242' WHERE name = 'dorviId'").run();
+      });
+      const data = await startAt();
+      expect(data).toMatchObject({ loginType: read, dorviId: '4242' });
+      await data.setAsideLoginType();
+      expect(data.loginType).toBe('GUEST');
+      const kept = onFile((db) =>
+        db
+          .prepare(
+            'SELECT value = ' +
+              sql +
+              " AS same FROM lobby_info WHERE name = 'loginType.bad-20261220T053000Z'",
+          )
+          .all(),
+      );
+      expect(kept).toEqual([{ same: 1 }]);
+      data.database?.close();
+      expect(await start()).toMatchObject({ loginType: 'GUEST', dorviId: '4242' });
+    },
+  );
+
+  it('keeps a sign-in with an unreadable player number aside and forgets it', async () => {
+    const first = await start();
+    await first.updateLogin('GUEST', '123456789012345678901234', '17', null, 'Maria', 'Lopez');
+    first.database?.close();
+    const data = await startAt();
+    await data.setAsideLogin();
+    expect(data).toMatchObject({ loginType: null, dorviId: null, id: null, firstName: null });
+    const kept = Object.fromEntries(
+      onFile((db) =>
+        db.prepare("SELECT name, value FROM lobby_info WHERE name LIKE '%.bad-20261220T053000Z'").all(),
+      ).map((row) => [(row as { name: string }).name, (row as { value: unknown }).value]),
+    );
+    expect(kept).toMatchObject({
+      'loginType.bad-20261220T053000Z': 'GUEST',
+      'dorviId.bad-20261220T053000Z': '123456789012345678901234',
+      'firstName.bad-20261220T053000Z': 'Maria',
+    });
+    data.database?.close();
+    expect(await start()).toMatchObject({ loginType: null, dorviId: null, mute: false });
   });
 });
 

@@ -7,11 +7,12 @@ import {
   type SqlCell,
   type SqlRow,
 } from '../platform/settings-db/types';
-import { CodeError } from '../shell/code-error';
+import { CodeError } from '../session/code-error';
 import { traceOf } from '../device/trace-of';
 import { stamp } from './set-aside';
+import { DATABASE_NAME, takeEarlyOpening } from './settings-opening';
 
-export const DATABASE_NAME = 'plovex.db';
+export { DATABASE_NAME };
 const SCHEMA_VERSION = 1;
 const REASON = 'init persistent data';
 
@@ -43,10 +44,21 @@ const TEXT_FIELDS: ReadonlySet<string> = new Set<TextField>([
   'lastName',
 ]);
 
+/**
+ * What the sign-in reads for a login type or a player number that another
+ * program stored as a BLOB: a text that is neither a login type nor a number,
+ * so the sign-in treats the value as damaged instead of the whole database.
+ */
+export const UNREADABLE_VALUE = '(unreadable stored value)';
+
+/** Rows whose damage the sign-in deals with itself (set aside, or the stored guest sign-in tried). */
+const SIGN_IN_KEYS: ReadonlySet<string> = new Set(['loginType', 'dorviId']);
+
 function textOrNull(name: string, value: SqlCell): string | null {
   if (value === null || typeof value === 'string') return value;
   // SQLite may hand a number back for a text row another program wrote: its decimal text.
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (SIGN_IN_KEYS.has(name)) return UNREADABLE_VALUE;
   throw new TypeError(`row "${name}" does not hold text`);
 }
 
@@ -104,12 +116,15 @@ export class PersistentData {
   async initDatabase(): Promise<void> {
     let db: SettingsDatabase | null = null;
     try {
-      db = await this.port.open(DATABASE_NAME);
-      await PersistentData.createWhenNew(db);
-      // Oldest row first: of two rows with one name, the first one that holds a value counts.
+      db = await (takeEarlyOpening(this.port) ?? this.port.open(DATABASE_NAME));
       const open = db;
+      // Oldest row first: of two rows with one name, the first one that holds a value counts.
       const readRows = () => open.getAll('SELECT name, value FROM lobby_info ORDER BY id');
-      let rows = await readRows();
+      let rows = await PersistentData.readKnownDatabase(db);
+      if (rows === null) {
+        await PersistentData.createWhenNew(db);
+        rows = await readRows();
+      }
       if (await PersistentData.restoreMissingRows(db, rows)) rows = await readRows();
       let pageVersionsUnreadable = false;
       const seen = new Set<string>();
@@ -195,6 +210,42 @@ export class PersistentData {
     await this.writeAll(values);
   }
 
+  /**
+   * A stored sign-in whose player number cannot be read: every sign-in row is
+   * kept under a dated name ("dorviId.bad-<UTC>", never read again) and the
+   * sign-in is forgotten, here and in the database, in one transaction, so
+   * the next start offers the login buttons instead of failing again.
+   */
+  async setAsideLogin(): Promise<void> {
+    const names: TextField[] = ['loginType', 'dorviId', 'id', 'facebookToken', 'firstName', 'lastName'];
+    await this.setAsideRows(names, null);
+    for (const name of names) this[name] = null;
+  }
+
+  /**
+   * A login type this app never writes, beside a readable player number: the
+   * value is kept under a dated name and "GUEST" takes its place, the stored
+   * guest sign-in that is tried instead.
+   */
+  async setAsideLoginType(): Promise<void> {
+    await this.setAsideRows(['loginType'], 'GUEST');
+    this.loginType = 'GUEST';
+  }
+
+  private async setAsideRows(names: readonly TextField[], replacement: string | null): Promise<void> {
+    if (this.database === null) throw new Error('the settings database is not open');
+    const suffix = '.bad-' + stamp(this.now());
+    const marks = names.map(() => '?').join(', ');
+    await this.database.transaction(async (tx) => {
+      // Copied in SQL, so that a value of any kind (a BLOB too) is kept as it was.
+      await tx.run(
+        `INSERT INTO lobby_info (name, value) SELECT name || ?, value FROM lobby_info WHERE name IN (${marks})`,
+        [suffix, ...names],
+      );
+      await tx.run(`UPDATE lobby_info SET value = ? WHERE name IN (${marks})`, [replacement, ...names]);
+    });
+  }
+
   /** Forgets the stored sign-in, in the database and here. */
   async deleteLogin(): Promise<void> {
     const names: TextField[] = ['loginType', 'dorviId', 'facebookToken', 'firstName', 'lastName', 'id'];
@@ -232,6 +283,26 @@ export class PersistentData {
       values.map(() => '?').join(', ') +
       ')';
     await this.database.run(sql, [...values.flat(), ...values.map(([name]) => name)]);
+  }
+
+  /**
+   * The rows of a database this app has written before, with its schema
+   * version, in one statement (in a browser every statement is several trips
+   * to the database worker). Null when that cannot tell: no table yet (a new
+   * file), no rows, or schema version 0; the caller then takes the long way.
+   */
+  private static async readKnownDatabase(db: SettingsDatabase): Promise<SqlRow[] | null> {
+    let rows: SqlRow[];
+    try {
+      rows = await db.getAll(
+        'SELECT name, value, (SELECT user_version FROM pragma_user_version) AS schema_version ' +
+          'FROM lobby_info ORDER BY id',
+      );
+    } catch {
+      return null;
+    }
+    if (rows.length === 0 || rows[0].schema_version === 0) return null;
+    return rows;
   }
 
   /** A new file (schema version 0) gets the table and its rows in one transaction. */

@@ -1,6 +1,6 @@
 import { crashlytics } from '../device/crashlytics';
 import { faultText } from '../device/fault-text';
-import type { CurrentGameData } from '../lobby/current-game-data';
+import type { CurrentGameData } from '../session/current-game-data';
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
 import { FAVORITES_BESIDE_DOCUMENTS } from './favorites-location';

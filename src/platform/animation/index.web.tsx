@@ -19,6 +19,7 @@ export function VectorAnimation({
   height,
   onFailure,
   spinnerUntilReady = false,
+  startNotBeforeMs = 0,
   testID,
   accessibilityLabel,
 }: VectorAnimationProps) {
@@ -29,7 +30,28 @@ export function VectorAnimation({
   // browser is idle, so that the screen's first frames are not held up.
   const box = useRef<View>(null);
   const [started, setStarted] = useState(false);
-  useEffect(() => whenSeenOrIdle(box.current as unknown as Element | null, () => setStarted(true)), []);
+  useEffect(() => {
+    let cancel = () => {};
+    const begin = () => {
+      cancel = whenSeenOrIdle(box.current as unknown as Element | null, () => setStarted(true));
+    };
+    const wait = startNotBeforeMs - performance.now();
+    if (wait <= 0) {
+      begin();
+      return () => cancel();
+    }
+    // Past the wait, an idle moment: a reply that has arrived meanwhile is read first.
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') begin();
+      else idle = requestIdleCallback(begin, { timeout: 250 });
+    }, wait);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+      cancel();
+    };
+  }, [startNotBeforeMs]);
   return (
     <View
       ref={box}

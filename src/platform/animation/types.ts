@@ -17,6 +17,13 @@ export interface VectorAnimationProps {
    * browser the player's WebAssembly may still be on its way).
    */
   spinnerUntilReady?: boolean;
+  /**
+   * Milliseconds since the app began before which the player is not started
+   * (the spinner, when asked for, shows meanwhile): a start that is over
+   * sooner never spends its main thread on the player. Where the player runs
+   * off the JavaScript thread (phones) it starts at once.
+   */
+  startNotBeforeMs?: number;
   testID?: string;
   /**
    * What the animation shows, for screen readers; without it the animation

@@ -11,13 +11,27 @@ function newId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** A device id made once per browser profile and kept in its local storage. */
-function browserDeviceId(): string {
+/** Every request carries the device id in one byte per character: a character above code 255 cannot travel. */
+function canTravel(id: string): boolean {
+  for (let i = 0; i < id.length; i++) if (id.charCodeAt(i) > 255) return false;
+  return true;
+}
+
+type IdStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+/**
+ * A device id made once per browser profile and kept in its local storage.
+ * A stored id that no request could carry (another program, a damaged
+ * profile) would fail every sign-in: it is kept under a dated key
+ * ("plovex.deviceId.bad-" and the UTC time) and a fresh id made in its place.
+ */
+export function browserDeviceId(storage: IdStorage = globalThis.localStorage, now = new Date()): string {
   try {
-    const stored = globalThis.localStorage.getItem(DEVICE_ID_KEY);
-    if (stored) return stored;
+    const stored = storage.getItem(DEVICE_ID_KEY);
+    if (stored && canTravel(stored)) return stored;
+    if (stored) storage.setItem(`${DEVICE_ID_KEY}.bad-${now.toISOString()}`, stored);
     const id = newId();
-    globalThis.localStorage.setItem(DEVICE_ID_KEY, id);
+    storage.setItem(DEVICE_ID_KEY, id);
     return id;
   } catch (cause) {
     throw new PlatformError('browser storage unavailable', { cause });

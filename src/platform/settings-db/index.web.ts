@@ -10,12 +10,21 @@ import {
 } from './types';
 
 // expo-sqlite's browser build runs SQLite (WebAssembly) in a worker over the
-// Origin Private File System. Its module is a file of its own in the web build:
-// in a browser it starts loading with the app, so that it is there by the time
-// the database opens; the worker starts only when a database is first opened,
-// so merely importing this module (tests, server rendering) starts none.
+// Origin Private File System. This module loads it on demand, as a file of its
+// own in the web build, and in a browser starts loading it at once; the app's
+// entry file instead hands it over already loaded (provideSqliteModule), so
+// that the first open starts the worker without waiting for anything. The
+// worker starts only when a database is first opened, so merely importing
+// this module (tests, server rendering) starts none.
 type SqliteModule = typeof import('expo-sqlite');
 let sqliteModule: Promise<SqliteModule> | null = null;
+let provided: SqliteModule | null = null;
+
+/** The entry file's copy of expo-sqlite, loaded with the app's first file. */
+export function provideSqliteModule(module: SqliteModule): void {
+  provided = module;
+  sqliteModule = Promise.resolve(module);
+}
 
 function loadSqlite(): Promise<SqliteModule> {
   if (sqliteModule === null) {
@@ -84,14 +93,31 @@ function claimDatabase(name: string): Promise<boolean> {
 
 const claimed = new Set<string>();
 
+/**
+ * Opens the database beside the claim on it: the worker that runs SQLite
+ * takes the longest to come up, so it is started before the claim has been
+ * answered. Held by another tab, the connection (if it came up at all) is
+ * closed again unused and the open fails with DatabaseInUse.
+ */
+async function openClaimed(name: string): Promise<SQLiteDatabase> {
+  const fileName = fileNameOf(name);
+  const opening = provided
+    ? provided.openDatabaseAsync(fileName)
+    : loadSqlite().then((sqlite) => sqlite.openDatabaseAsync(fileName));
+  opening.catch(() => undefined);
+  if (!claimed.has(name)) {
+    if (!(await claimDatabase(name))) {
+      opening.then((db) => db.closeAsync()).catch(() => undefined);
+      throw new DatabaseInUse();
+    }
+    claimed.add(name);
+  }
+  return opening;
+}
+
 export const settingsDb: SettingsDbPort = {
   async open(name) {
-    if (!claimed.has(name)) {
-      if (!(await claimDatabase(name))) throw new DatabaseInUse();
-      claimed.add(name);
-    }
-    const { openDatabaseAsync } = await loadSqlite();
-    const db = await openDatabaseAsync(fileNameOf(name));
+    const db = await openClaimed(name);
     const database: SettingsDatabase = {
       ...statements(db),
       // The exclusive form is not offered in the browser. The app opens one

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { LottieIconData } from '../content/asset-records';
 import { nodeFiles } from '../platform/files/node';
-import { startRecordingServer, type RecordingServer } from '../session/recording-lobby-server';
-import { DataController } from '../session/data-controller';
-import { SimpleEncryption } from '../session/simple-encryption';
-import { EventBus } from '../shell/event-bus';
-import { UpdateGameList } from '../shell/events';
+import { startRecordingServer, type RecordingServer } from './recording-lobby-server';
+import { DataController } from './data-controller';
+import { SimpleEncryption } from './simple-encryption';
+import { EventBus } from './event-bus';
+import { UpdateGameList } from './events';
 import { PersistentPurchase } from '../storage/persistent-purchase';
 import { SaveFavorites } from '../storage/save-favorites';
 import type { CurrentGameData } from './current-game-data';
