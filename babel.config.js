@@ -3,5 +3,6 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: ['./scripts/build/strip-inlined-worker.js'],
+    env: { test: { plugins: ['./scripts/jest/dynamic-import.js'] } },
   };
 };

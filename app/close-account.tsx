@@ -1,4 +1,6 @@
-import { CloseAccountWebView } from '../src/account/close-account/close-account-web-view';
+import { laterComponent } from '../src/later-part';
+
+const CloseAccountWebView = laterComponent((m) => m.CloseAccountWebView);
 
 export default function Route() {
   return <CloseAccountWebView />;

@@ -1,4 +1,6 @@
-import { EmbeddedBrowser } from '../src/lobby/game-browser/embedded-browser';
+import { laterComponent } from '../src/later-part';
+
+const EmbeddedBrowser = laterComponent((m) => m.EmbeddedBrowser);
 
 export default function Route() {
   return <EmbeddedBrowser />;

@@ -1,4 +1,6 @@
-import { Shop } from '../src/shop';
+import { laterComponent } from '../src/later-part';
+
+const Shop = laterComponent((m) => m.Shop);
 
 export default function Route() {
   return <Shop />;

@@ -7,6 +7,10 @@ import { dialogScale } from './cashier-manager';
 import { registerCashier } from './register';
 
 jest.mock('./use-open-sans', () => ({ useOpenSans: () => () => undefined }));
+// The later screens' module, with the cashier only (the others need the router).
+jest.mock('../later-screens', () => ({
+  showCashier: jest.requireActual<typeof import('./cashier-manager')>('./cashier-manager').showCashier,
+}));
 
 // The money list of the platform, replaced by one that tells when it is made and closed.
 const mockLife: string[] = [];
@@ -36,7 +40,8 @@ afterEach(() => {
 
 it('opens through the seam in money mode; each toggle back to money makes a new money list', async () => {
   let closed = false;
-  act(() => void openCashierOver('/embedded_browser').then(() => (closed = true)));
+  // The dialog's module is loaded at its first opening.
+  await act(async () => void openCashierOver('/embedded_browser').then(() => (closed = true)));
   expect(screen.getByTestId('cashier-money')).toBeTruthy();
   expect(mockLife).toEqual(['money up over /embedded_browser']);
 
@@ -58,8 +63,8 @@ it('opens through the seam in money mode; each toggle back to money makes a new 
   expect(mockLife.at(-1)).toBe('money down');
 });
 
-it('closes by its close button and opens again in money mode', async () => {
-  act(() => void openCashierOver('/home'));
+it('closes by its close button and opens again, loaded, at once in money mode', async () => {
+  await act(async () => void openCashierOver('/home'));
   fireEvent.press(screen.getByRole('button', { name: 'BUY WITH DORVI POINTS' }));
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(openPopupCount()).toBe(0);

@@ -1,13 +1,30 @@
 /**
  * Registers the cashier dialog as the way the app opens the cashier (the
  * game browser, the top bar and the lobby go through `openCashierOver`).
- * Imported once, for its effect, by the app's root layout.
+ * Imported once, for its effect, by the app's root layout. The dialog itself
+ * is loaded when first opened (fetched ahead once home is up), so that the
+ * first screens do not wait for it.
  */
+import { crashlytics } from '../device/crashlytics';
+import { traceOf } from '../device/trace-of';
+import { laterScreens } from '../later-part';
+import { showBasicMessagedPopup } from '../shell/popups/basic-message';
 import { setCashierOpener } from './cashier-entry';
-import { showCashier } from './cashier-manager';
+
+export const CASHIER_LOAD_FAILED = 'The cashier could not be opened. Check your connection and try again.';
 
 export function registerCashier(): void {
-  setCashierOpener((screen) => new Promise<void>((resolve) => showCashier(screen, resolve)));
+  setCashierOpener((screen) => {
+    const show = ({ showCashier }: { showCashier: typeof import('./cashier-manager').showCashier }) =>
+      new Promise<void>((resolve) => showCashier(screen, resolve));
+    // Loaded (as it is once fetched ahead): the dialog opens in this very call.
+    const loaded = laterScreens.loaded;
+    if (loaded !== null) return show(loaded);
+    return laterScreens.load().then(show, async (error: unknown) => {
+      crashlytics.recordNoFatal(error, traceOf(error), 'loading the cashier');
+      await showBasicMessagedPopup(CASHIER_LOAD_FAILED).closed;
+    });
+  });
 }
 
 registerCashier();

@@ -1,7 +1,8 @@
 import { Image as CachedImage } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useGateState } from '../platform/animation/gate';
 import { dataController } from '../session/data-controller';
 import type { GiftCardData } from '../session/gift-card-data';
 import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
@@ -51,6 +52,7 @@ export class CarouselMotion {
   readonly position = new Animated.Value(0);
   private target = 1;
   private held = false;
+  private paused = false;
   private running = false;
 
   constructor(private readonly onStep: (step: number) => void) {}
@@ -75,10 +77,18 @@ export class CarouselMotion {
     this.position.stopAnimation();
   }
 
+  /** Its part of the screen may not animate (pages moving, a popup over it): it stands meanwhile. */
+  setPaused(paused: boolean): void {
+    if (paused === this.paused) return;
+    this.paused = paused;
+    if (paused) this.position.stopAnimation();
+    else this.slide();
+  }
+
   private slide(): void {
-    if (!this.running || this.held) return;
+    if (!this.running || this.held || this.paused) return;
     this.position.stopAnimation((now) => {
-      if (!this.running || this.held) return;
+      if (!this.running || this.held || this.paused) return;
       const to = this.target;
       Animated.timing(this.position, {
         toValue: to,
@@ -112,6 +122,7 @@ export function GiftCarousel({ height = 40, cardWidth: given }: { height?: numbe
     motion.start();
     return () => motion.stop();
   }, [count, motion]);
+  useGateState(useCallback((open: boolean) => motion.setPaused(!open), [motion]));
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   // A strip narrower than the screen may keep the cards the size they have on a full-width strip.

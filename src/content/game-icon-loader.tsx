@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../device/text-of';
 import type { CurrentGameData } from '../lobby/current-game-data';
 import type { GamesMap } from '../lobby/games-catalogue';
 import { dataController } from '../session/data-controller';
+import { HeldSpinner } from '../platform/animation/gate';
 import { LOADING_LABEL } from '../shell/assistive';
 
 /** Categories of external games, whose icons come from their own "img" path. */
@@ -109,7 +110,7 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
       />
       {state === 'loading' ? (
         <View style={styles.over} pointerEvents="none" testID="game-icon-loading">
-          <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING_LABEL} />
+          <HeldSpinner color="#ffffff" accessibilityLabel={LOADING_LABEL} />
           {progress !== null ? (
             <View style={styles.track}>
               <View style={[styles.bar, { width: `${Math.round(progress * 100)}%` }]} />

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
+
+import { useGateState } from '../platform/animation/gate';
 
 import { useBackAction } from './back-action';
 import {
@@ -14,6 +17,33 @@ import {
 afterEach(() => act(() => closeAllPopups()));
 
 describe('popup stack', () => {
+  it('holds the animations of the screen and of the popups under the top popup', () => {
+    const log: Record<string, boolean> = {};
+    function Probe({ name }: { name: string }) {
+      useGateState(useCallback((open: boolean) => (log[name] = open), [name]));
+      return null;
+    }
+    render(
+      <>
+        <BehindPopups>
+          <Probe name="screen" />
+        </BehindPopups>
+        <PopupHost />
+      </>,
+    );
+    expect(log).toEqual({ screen: true });
+    let first!: ReturnType<typeof showPopup>;
+    let second!: ReturnType<typeof showPopup>;
+    act(() => void (first = showPopup(() => <Probe name="first" />)));
+    expect(log).toEqual({ screen: false, first: true });
+    act(() => void (second = showPopup(() => <Probe name="second" />)));
+    expect(log).toEqual({ screen: false, first: false, second: true });
+    act(() => second.close());
+    expect(log).toEqual({ screen: false, first: true, second: true });
+    act(() => first.close());
+    expect(log.screen).toBe(true);
+  });
+
   it('stacks popups and closes each by its own handle, resolving its result', async () => {
     render(<PopupHost />);
     let first!: ReturnType<typeof showPopup>;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PauseAnimations } from '../platform/animation/gate';
 import { setOverlayPresenter } from '../platform/overlay';
 import { HIDDEN_FROM_ASSISTIVE } from './assistive';
 import { startSystemBack } from './system-back';
@@ -107,7 +108,7 @@ function useStack(): readonly Entry[] {
 /**
  * What lies under a popup, kept out of reach: hidden from screen readers
  * (native and web) and, in a browser, inert, so that Tab cannot reach the
- * buttons under a dialog either.
+ * buttons under a dialog either. Its animations are held meanwhile.
  */
 function Covered({ covered, style, children }: { covered: boolean; style?: object; children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -118,7 +119,7 @@ function Covered({ covered, style, children }: { covered: boolean; style?: objec
   }, [covered]);
   return (
     <View ref={ref} style={style} {...(covered ? HIDDEN_FROM_ASSISTIVE : {})}>
-      {children}
+      <PauseAnimations paused={covered}>{children}</PauseAnimations>
     </View>
   );
 }

@@ -4,11 +4,11 @@ import { GiftCardData } from '../session/gift-card-data';
 import { eventBus } from '../shell/event-bus';
 import { replaceRoute, routeArguments } from '../shell/navigation';
 import { showNotEnoughDorviPointsPopup } from '../cashier/points/not-enough-dorvi-points';
+import { GIFT_CARD_ARGUMENT, SHOP_ARGUMENT } from './route-arguments';
 import { ShopCart } from './shop-cart';
 
 /** Route arguments of the shop and of the gift popup's page. */
-export const SHOP_ARGUMENT = 'shop';
-export const GIFT_CARD_ARGUMENT = 'giftCard';
+export { GIFT_CARD_ARGUMENT, SHOP_ARGUMENT };
 
 /**
  * What the shop keeps while the player looks at a card: the routed screens

@@ -38,7 +38,8 @@ function chromiumPath(): string {
   }).trim();
 }
 
-function build(out: string): { app: string; blank: string } {
+/** Builds the app's and the blank app's web exports into `out`. */
+export function build(out: string): { app: string; blank: string } {
   const app = join(out, 'app');
   const blank = join(out, 'blank');
   execFileSync('bash', ['scripts/build-web.sh', app], {
@@ -90,12 +91,12 @@ async function countBytes(context: BrowserContext, page: Page): Promise<() => nu
  * Playwright's locators (which back off to half a second between tries),
  * measures when the screen is ready instead of when the next try happened.
  */
-function shown(page: Page, test: () => boolean): Promise<unknown> {
+export function shown(page: Page, test: () => boolean): Promise<unknown> {
   return page.waitForFunction(test, null, { polling: 'raf', timeout: 60_000 });
 }
 
 /** The home screen is laid out and its first category button is there to press. */
-const homeReady = (page: Page) =>
+export const homeReady = (page: Page) =>
   shown(page, () => {
     const home = document.querySelector('[data-testid="home-screen"]');
     const button = document.querySelector('[role="button"][aria-label="allgames"]');
@@ -145,35 +146,52 @@ function stats(values: number[]) {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+/**
+ * The sandbox serving the app's export on BENCH_APP_PORT, a plain server for
+ * the blank app's on the port after it, and the browser.
+ */
+export async function startBench(dists: { app: string; blank: string }) {
+  const sandbox = await buildSandbox({
+    host: '127.0.0.1',
+    port: APP_PORT,
+    databaseFile: ':memory:',
+    webRoot: dists.app,
+    wrapAlphabet: readBuildSettings(process.env).wrapAlphabet,
+    verbose: false,
+  });
+  await sandbox.listen({ host: '127.0.0.1', port: APP_PORT });
+  const blankServer = Fastify();
+  await webAppModule(blankServer, { options: { webRoot: dists.blank } } as SandboxContext);
+  await blankServer.listen({ host: '127.0.0.1', port: BLANK_PORT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await sandbox.close();
+      await blankServer.close();
+    },
+  };
+}
+
 export const reports: Report[] = [
   {
     name: 'web start',
     run: async () => {
       const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
       const dists = build(out);
-      const sandbox = await buildSandbox({
-        host: '127.0.0.1',
-        port: APP_PORT,
-        databaseFile: ':memory:',
-        webRoot: dists.app,
-        wrapAlphabet: readBuildSettings(process.env).wrapAlphabet,
-        verbose: false,
-      });
-      await sandbox.listen({ host: '127.0.0.1', port: APP_PORT });
-      const blankServer = Fastify();
-      await webAppModule(blankServer, { options: { webRoot: dists.blank } } as SandboxContext);
-      await blankServer.listen({ host: '127.0.0.1', port: BLANK_PORT });
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
-      });
+      const bench = await startBench(dists);
+      const browser = bench.browser;
       const rows = {
         appCold: [] as number[],
         blankCold: [] as number[],
@@ -215,9 +233,7 @@ export const reports: Report[] = [
           await blankContext.close();
         }
       } finally {
-        await browser.close();
-        await sandbox.close();
-        await blankServer.close();
+        await bench.close();
       }
       const line = (what: string, app: number[], base: number[], appBytes: number[], baseBytes: number[]) => {
         const a = stats(app);

@@ -6,10 +6,13 @@
 import { textOf } from '../../device/text-of';
 import { UlmLogger, ulmLogger } from '../../device/ulm-logger';
 import { dataController } from '../../session/data-controller';
-import { registerDrawerContent } from '../../shell/popups';
+import { laterComponent } from '../../later-part';
+import { registerDrawerContent } from '../../shell/popups/drawer-popup';
 import { setPendingPurchaseCheck } from '../pending-check';
 import { appPendingTransactions } from '../pending/checker';
-import { PendingTransactionsView } from '../pending/pending-view';
+
+// The view is loaded when first opened.
+const PendingTransactionsView = laterComponent((m) => m.PendingTransactionsView);
 
 // Started at launch and not waited for; a store that cannot answer yet only gets a debug line.
 setPendingPurchaseCheck(() => {

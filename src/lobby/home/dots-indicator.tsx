@@ -44,6 +44,7 @@ export function DotsIndicator({ controller, itemCount, onPageSelected, color }: 
         key={i}
         index={i}
         diameter={dotDiameter(position, i)}
+        following={controller.isInMotion}
         color={color}
         onPress={() => onPageSelected(i)}
       />,
@@ -59,11 +60,14 @@ export function DotsIndicator({ controller, itemCount, onPageSelected, color }: 
 function Dot({
   index,
   diameter,
+  following,
   color,
   onPress,
 }: {
   index: number;
   diameter: number;
+  /** The pages are moving: the offsets come frame by frame, and the dot takes each at once. */
+  following: boolean;
   color: string;
   onPress: () => void;
 }) {
@@ -72,6 +76,12 @@ function Dot({
   useEffect(() => {
     if (shown.current === diameter) return;
     shown.current = diameter;
+    // A growth of its own for every offset of a swipe would run one more
+    // animation per dot at every frame of it.
+    if (following) {
+      scale.setValue(diameter / MAX);
+      return;
+    }
     const grow = Animated.timing(scale, {
       toValue: diameter / MAX,
       duration: GROW_MS,
@@ -80,7 +90,7 @@ function Dot({
     });
     grow.start();
     return () => grow.stop();
-  }, [diameter, scale]);
+  }, [diameter, following, scale]);
   return (
     <Pressable
       style={styles.cell}

@@ -1,4 +1,4 @@
-import { PageController } from './page-controller';
+import { PageController, SCROLL_REST_MS } from './page-controller';
 
 it('moves to a tapped page over 300 ms, reporting each offset to the pager, and ends on the page', () => {
   jest.useFakeTimers();
@@ -27,4 +27,24 @@ it.each([
   controller.attach({ scrollToOffset: () => {} }, 500, 3);
   controller.jumpToPage(asked);
   expect(controller.page).toBe(page);
+});
+
+it('is in motion while scroll offsets arrive and until they have rested for a while', () => {
+  jest.useFakeTimers();
+  const controller = new PageController(0);
+  controller.attach({ scrollToOffset: () => {} }, 500, 3);
+  const heard: boolean[] = [];
+  controller.subscribe(() => heard.push(controller.isInMotion));
+  expect(controller.isInMotion).toBe(false);
+  controller.onScroll(100);
+  jest.advanceTimersByTime(SCROLL_REST_MS - 10);
+  controller.onScroll(400);
+  jest.advanceTimersByTime(SCROLL_REST_MS - 10);
+  expect(controller.isInMotion).toBe(true);
+  controller.onScroll(500);
+  jest.advanceTimersByTime(SCROLL_REST_MS);
+  expect(controller.isInMotion).toBe(false);
+  expect(controller.page).toBe(1);
+  expect(heard.at(-1)).toBe(false);
+  jest.useRealTimers();
 });

@@ -3,6 +3,9 @@ import { Animated, Easing, type EasingFunction } from 'react-native';
 /** The standard ease curve (CSS "ease"): page moves started by a tap. */
 export const EASE: EasingFunction = Easing.bezier(0.25, 0.1, 0.25, 1);
 
+/** A scroll that reports no new offset for this long has come to rest. */
+export const SCROLL_REST_MS = 150;
+
 /** What the controller drives: the pager's horizontal list. */
 export interface PagerView {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -21,6 +24,8 @@ export class PageController {
   private readonly listeners = new Set<() => void>();
   private move: Animated.CompositeAnimation | null = null;
   private moving = false;
+  private scrolling = false;
+  private scrollRest: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly initialPage = 0) {
     this.position = initialPage;
@@ -36,6 +41,14 @@ export class PageController {
     return this.moving;
   }
 
+  /**
+   * True while the pages move: a swipe, its settling, or an animated move.
+   * The pager holds its animations meanwhile.
+   */
+  get isInMotion(): boolean {
+    return this.moving || this.scrolling;
+  }
+
   /** The pager connects its list, its page width and its number of pages; null when it goes. */
   attach(view: PagerView | null, pageWidth: number, pageCount: number): void {
     this.view = view;
@@ -46,6 +59,12 @@ export class PageController {
   /** The pager's scroll offset changed. */
   onScroll(offset: number): void {
     if (this.pageWidth <= 0) return;
+    this.setScrolling(true);
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = setTimeout(() => {
+      this.scrollRest = null;
+      this.setScrolling(false);
+    }, SCROLL_REST_MS);
     this.setPosition(offset / this.pageWidth);
   }
 
@@ -94,6 +113,9 @@ export class PageController {
 
   /** Stops a move under way and forgets the pager and the listeners. */
   dispose(): void {
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = null;
+    this.scrolling = false;
     this.move?.stop();
     this.move = null;
     this.view = null;
@@ -114,6 +136,12 @@ export class PageController {
   private setMoving(moving: boolean): void {
     if (moving === this.moving) return;
     this.moving = moving;
+    this.notify();
+  }
+
+  private setScrolling(scrolling: boolean): void {
+    if (scrolling === this.scrolling) return;
+    this.scrolling = scrolling;
     this.notify();
   }
 

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,6 +19,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import {
+  AnimationGateScope,
+  beginMotion,
+  childGate,
+  OPEN_GATE,
+  useAnimationGate,
+  type AnimationGate,
+} from '../../platform/animation/gate';
 import type { PageController } from './page-controller';
 import { usePageMoving } from './use-page-position';
 
@@ -31,6 +48,41 @@ const PageSizeContext = createContext<Size | null>(null);
 export function usePageSize(): Size {
   const window = useWindowDimensions();
   return useContext(PageSizeContext) ?? { width: window.width, height: window.height };
+}
+
+/**
+ * The animation gate of each page: open while the page is the one shown and
+ * the pages are at rest, so that hidden pages draw nothing and a swipe is
+ * not slowed by the animations it moves.
+ */
+function usePageGates(controller: PageController, count: number): readonly AnimationGate[] {
+  const parent = useAnimationGate();
+  return useMemo(() => {
+    const watch = (listener: () => void) => controller.subscribe(listener);
+    return Array.from({ length: count }, (_, index) =>
+      childGate(parent, () => !controller.isInMotion && Math.abs(controller.page - index) < 0.5, watch),
+    );
+  }, [controller, parent, count]);
+}
+
+/** Tells the screen's animations while the pages move, so that all of them hold meanwhile. */
+function useReportMotion(controller: PageController): void {
+  useEffect(() => {
+    let end: (() => void) | null = null;
+    const check = () => {
+      if (controller.isInMotion && end === null) end = beginMotion();
+      else if (!controller.isInMotion && end !== null) {
+        end();
+        end = null;
+      }
+    };
+    check();
+    const stop = controller.subscribe(check);
+    return () => {
+      stop();
+      end?.();
+    };
+  }, [controller]);
 }
 
 /**
@@ -73,13 +125,17 @@ export function Pager({ controller, pages, testID }: PagerProps) {
     [controller],
   );
 
+  const gates = usePageGates(controller, count);
+  useReportMotion(controller);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ReactNode>) => (
+    ({ item, index }: ListRenderItemInfo<ReactNode>) => (
       <PageSizeContext.Provider value={{ width, height }}>
-        <View style={[styles.page, { width, height }]}>{item}</View>
+        <AnimationGateScope gate={gates[index] ?? OPEN_GATE}>
+          <View style={[styles.page, { width, height }]}>{item}</View>
+        </AnimationGateScope>
       </PageSizeContext.Provider>
     ),
-    [width, height],
+    [width, height, gates],
   );
 
   const getItemLayout = useCallback(

@@ -59,3 +59,18 @@ function scheduleIdle(): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
   else setTimeout(run, 50);
 }
+
+/**
+ * Tells whether an element is within the viewport (clipped by the scrolling
+ * boxes around it, so a pager's hidden pages are out of it): now, as far as
+ * the browser knows at once, and at every change. Returns the stop.
+ */
+export function watchSeen(element: Element | null, onChange: (seen: boolean) => void): () => void {
+  if (element === null || typeof IntersectionObserver === 'undefined') return () => {};
+  const observer = new IntersectionObserver((changes) => {
+    const last = changes[changes.length - 1];
+    if (last !== undefined) onChange(last.isIntersecting);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
