@@ -14,13 +14,48 @@ export function setCashierOpener(next: CashierOpener | null): void {
 }
 
 /**
- * Opens the cashier over `screen` and waits for it to close. Without a
- * registered cashier there is nothing to show: it resolves at once.
+ * One cashier at a time: while the cashier `open` showed is up, every other
+ * request joins it (resolves when that one closes) instead of stacking a
+ * second cashier over it.
  */
-export async function openCashierOver(screen: string): Promise<void> {
+export function oneCashierAtATime(open: CashierOpener): CashierOpener & { readonly shown: boolean } {
+  let shown: Promise<void> | null = null;
+  const gated = (screen: string): Promise<void> => {
+    if (shown !== null) return shown;
+    // Opened a step later, so that an opener that throws still ends in `closed`.
+    const closed: Promise<void> = Promise.resolve()
+      .then(() => open(screen))
+      .finally(() => {
+        if (shown === closed) shown = null;
+      });
+    shown = closed;
+    return closed;
+  };
+  return Object.defineProperty(gated, 'shown', { get: () => shown !== null }) as CashierOpener & {
+    readonly shown: boolean;
+  };
+}
+
+const appGate = oneCashierAtATime(async (screen) => {
   if (opener === null) {
     ulmLogger.d('no cashier registered: nothing opened over ' + screen, UlmLogger.here());
     return;
   }
   await opener(screen);
+});
+
+/**
+ * Opens the cashier over `screen` and waits for it to close. Every opening
+ * of the app goes through here (the top bar, the game browser, the lobby
+ * event hub for pushes and the sign-in), so there is never a second cashier
+ * over the first: a request while one is up waits for that one to close.
+ * Without a registered cashier there is nothing to show: it resolves at once.
+ */
+export function openCashierOver(screen: string): Promise<void> {
+  return appGate(screen);
+}
+
+/** Whether a cashier is up now. */
+export function isCashierShown(): boolean {
+  return appGate.shown;
 }

@@ -60,6 +60,8 @@ const pages: Record<string, { url: string; show(): Promise<Shown> }> = {
         },
         stored: { deleteLogin: async () => {} },
         goToLogin,
+        goToLobby: jest.fn(),
+        endAccount: jest.fn(),
         print: () => {},
         recordNoFatal: () => {},
       };
