@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the mocks load their stand-ins lazily, and the route files load as the router finds them */
 import * as fs from 'node:fs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
