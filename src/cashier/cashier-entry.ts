@@ -7,10 +7,16 @@ import { ulmLogger, UlmLogger } from '../device/ulm-logger';
 export type CashierOpener = (screen: string) => Promise<void>;
 
 let opener: CashierOpener | null = null;
+let openerShows: (() => boolean) | null = null;
 
-/** The cashier registers how it opens; null removes it. */
-export function setCashierOpener(next: CashierOpener | null): void {
+/**
+ * The cashier registers how it opens (null removes it) and, when it can
+ * tell, whether it is on screen now: a cashier just closed then no longer
+ * holds requests back while its closing is still being reported.
+ */
+export function setCashierOpener(next: CashierOpener | null, isShown?: () => boolean): void {
   opener = next;
+  openerShows = isShown ?? null;
 }
 
 /**
@@ -18,16 +24,23 @@ export function setCashierOpener(next: CashierOpener | null): void {
  * request joins it (resolves when that one closes) instead of stacking a
  * second cashier over it.
  */
-export function oneCashierAtATime(open: CashierOpener): CashierOpener & { readonly shown: boolean } {
+export function oneCashierAtATime(
+  open: CashierOpener,
+  stillShown: () => boolean = () => true,
+): CashierOpener & { readonly shown: boolean } {
   let shown: Promise<void> | null = null;
   const gated = (screen: string): Promise<void> => {
-    if (shown !== null) return shown;
-    // Opened a step later, so that an opener that throws still ends in `closed`.
-    const closed: Promise<void> = Promise.resolve()
-      .then(() => open(screen))
-      .finally(() => {
-        if (shown === closed) shown = null;
-      });
+    if (shown !== null && stillShown()) return shown;
+    let opened: Promise<void>;
+    try {
+      // Opened at once (in the caller's step), as a cashier is drawn when asked for.
+      opened = Promise.resolve(open(screen));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    const closed: Promise<void> = opened.finally(() => {
+      if (shown === closed) shown = null;
+    });
     shown = closed;
     return closed;
   };
@@ -36,13 +49,16 @@ export function oneCashierAtATime(open: CashierOpener): CashierOpener & { readon
   };
 }
 
-const appGate = oneCashierAtATime(async (screen) => {
-  if (opener === null) {
-    ulmLogger.d('no cashier registered: nothing opened over ' + screen, UlmLogger.here());
-    return;
-  }
-  await opener(screen);
-});
+const appGate = oneCashierAtATime(
+  async (screen) => {
+    if (opener === null) {
+      ulmLogger.d('no cashier registered: nothing opened over ' + screen, UlmLogger.here());
+      return;
+    }
+    await opener(screen);
+  },
+  () => openerShows?.() ?? true,
+);
 
 /**
  * Opens the cashier over `screen` and waits for it to close. Every opening

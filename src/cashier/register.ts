@@ -3,11 +3,19 @@
  * game browser, the top bar and the lobby go through `openCashierOver`).
  * Imported once, for its effect, by the app's root layout.
  */
+import type { PopupHandle } from '../shell/popup-stack';
 import { setCashierOpener } from './cashier-entry';
 import { showCashier } from './cashier-manager';
 
 export function registerCashier(): void {
-  setCashierOpener((screen) => new Promise<void>((resolve) => showCashier(screen, resolve)));
+  let shown: PopupHandle | null = null;
+  setCashierOpener(
+    (screen) =>
+      new Promise<void>((resolve) => {
+        shown = showCashier(screen, resolve);
+      }),
+    () => shown?.isOpen === true,
+  );
 }
 
 registerCashier();
