@@ -278,9 +278,8 @@ test('deleting the account through the sandbox page: back at login, no sign-in a
   const frame = page.frameLocator('iframe[title="Account deletion"]');
   await expect(frame.getByText(`Player ${dorviid}`)).toBeVisible();
   await shots(page, 'deletion-page');
-  // Back is refused: the page leads on.
-  await page.keyboard.press('Escape');
-  expect(path(page)).toBe('/close-account');
+  // The app draws its own way out over the page (left by it in leaving-pages.spec.ts).
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
 
   // A frame of another origin inside the page says "true" to every window it can reach; the
   // page itself says near misses. None of it logs the player out.

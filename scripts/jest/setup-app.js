@@ -61,6 +61,9 @@ jest.mock('react-native-onesignal', () => {
       Notifications: { addEventListener: jest.fn() },
       InAppMessages: { addEventListener: jest.fn() },
       User: {
+        addEventListener: jest.fn(),
+        removeEventListener: jest.fn(),
+        getExternalId: jest.fn(async () => null),
         addTags: jest.fn((more) => Object.assign(tags, more)),
         getTags: jest.fn(async () => ({ ...tags })),
         pushSubscription: {

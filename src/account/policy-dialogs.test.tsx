@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
-import { lastWebView, postFromMainFrame } from '../platform/webview/native-mock';
+import { lastWebView } from '../platform/webview/native-mock';
 import { closeAllPopups, handleBackWithPopups, openPopupCount, PopupHost } from '../shell/popup-stack';
 import { showPrivacyPolicy, showTermsAndConditions } from './policy-dialogs';
 
@@ -24,7 +24,9 @@ describe.each(DIALOGS)('the %s dialog', (_, show, testID) => {
     expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: '#000000' });
     const page = lastWebView().props;
     expect(page.source).toEqual({ uri: `${settings.policyHost}/privacy-policy` });
-    act(() => postFromMainFrame(lastWebView(), 'true', settings.policyHost));
+    // The page gets no channel, and the view passes nothing on.
+    expect(page.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(page.onMessage).toBeUndefined();
     expect(openPopupCount()).toBe(1);
   });
 

@@ -22,16 +22,13 @@ interface PolicyDialogProps {
   title: string;
 }
 
-// The policy page has nothing to tell the app: its channel hears and drops everything.
-const ignoreMessage = () => {};
-
 function PolicyDialog({ handle, testID, title }: PolicyDialogProps) {
   return (
     <View style={styles.screen} pointerEvents="box-none">
       <View style={styles.dialog} testID={testID}>
         <WebView
+          // The policy page has nothing to tell the app: it gets no channel, and nothing is heard.
           url={policyPageUrl()}
-          onMessage={ignoreMessage}
           accessibilityLabel={title}
           style={styles.page}
         />

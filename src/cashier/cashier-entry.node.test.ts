@@ -1,4 +1,4 @@
-import { openCashierOver, setCashierOpener } from './cashier-entry';
+import { isCashierShown, openCashierOver, setCashierOpener } from './cashier-entry';
 
 afterEach(() => setCashierOpener(null));
 
@@ -23,5 +23,40 @@ describe('opening the cashier over a screen', () => {
     close();
     await opened;
     expect(events).toEqual(['open over /embedded_browser', 'closed']);
+  });
+
+  it('shows one cashier at a time: requests while it is up join it, the next one after it closed opens anew', async () => {
+    const opened: string[] = [];
+    const closers: (() => void)[] = [];
+    setCashierOpener((screen) => {
+      opened.push(screen);
+      return new Promise<void>((resolve) => closers.push(resolve));
+    });
+    const ends: string[] = [];
+    const first = openCashierOver('/home').then(() => ends.push('top bar'));
+    const second = openCashierOver('/home').then(() => ends.push('push'));
+    const third = openCashierOver('/embedded_browser').then(() => ends.push('game'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([opened, isCashierShown()]).toEqual([['/home'], true]);
+    closers[0]();
+    await Promise.all([first, second, third]);
+    expect(ends).toEqual(['top bar', 'push', 'game']);
+    expect(isCashierShown()).toBe(false);
+
+    const again = openCashierOver('/shop');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual(['/home', '/shop']);
+    closers[1]();
+    await again;
+  });
+
+  it('is free again after a cashier that failed to open', async () => {
+    setCashierOpener(() => {
+      throw new Error('no dialog');
+    });
+    await expect(openCashierOver('/home')).rejects.toThrow('no dialog');
+    expect(isCashierShown()).toBe(false);
+    setCashierOpener(async () => {});
+    await expect(openCashierOver('/home')).resolves.toBeUndefined();
   });
 });

@@ -8,23 +8,40 @@
 import { crashlytics } from '../device/crashlytics';
 import { traceOf } from '../device/trace-of';
 import { laterScreens } from '../later-part';
+import type { PopupHandle } from '../shell/popup-stack';
 import { showBasicMessagedPopup } from '../shell/popups/basic-message';
 import { setCashierOpener } from './cashier-entry';
 
 export const CASHIER_LOAD_FAILED = 'The cashier could not be opened. Check your connection and try again.';
 
 export function registerCashier(): void {
-  setCashierOpener((screen) => {
-    const show = ({ showCashier }: { showCashier: typeof import('./cashier-manager').showCashier }) =>
-      new Promise<void>((resolve) => showCashier(screen, resolve));
-    // Loaded (as it is once fetched ahead): the dialog opens in this very call.
-    const loaded = laterScreens.loaded;
-    if (loaded !== null) return show(loaded);
-    return laterScreens.load().then(show, async (error: unknown) => {
-      crashlytics.recordNoFatal(error, traceOf(error), 'loading the cashier');
-      await showBasicMessagedPopup(CASHIER_LOAD_FAILED).closed;
-    });
-  });
+  let shown: PopupHandle | null = null;
+  // Between the request and the dialog's script arriving, the cashier counts as shown too.
+  let loading = false;
+  setCashierOpener(
+    (screen) => {
+      const show = ({ showCashier }: { showCashier: typeof import('./cashier-manager').showCashier }) =>
+        new Promise<void>((resolve) => {
+          shown = showCashier(screen, resolve);
+        });
+      // Loaded (as it is once fetched ahead): the dialog opens in this very call.
+      const loaded = laterScreens.loaded;
+      if (loaded !== null) return show(loaded);
+      loading = true;
+      return laterScreens.load().then(
+        (part) => {
+          loading = false;
+          return show(part);
+        },
+        async (error: unknown) => {
+          loading = false;
+          crashlytics.recordNoFatal(error, traceOf(error), 'loading the cashier');
+          await showBasicMessagedPopup(CASHIER_LOAD_FAILED).closed;
+        },
+      );
+    },
+    () => loading || shown?.isOpen === true,
+  );
 }
 
 registerCashier();

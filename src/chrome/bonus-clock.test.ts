@@ -1,4 +1,6 @@
 import { BonusClock, type BonusRecord, type ClockTimers } from './bonus-clock';
+import { endAccount, onAccountEnded, type AccountSession } from '../session/account-end';
+import { PxPlayerData } from '../session/px-player-data';
 
 /** A wall clock and interval timers moved by hand; `sleep` moves the clock without firing timers. */
 function fakeTime() {
@@ -110,5 +112,79 @@ describe('the timed bonus countdown', () => {
     const { clock } = makeClock(value);
     clock.startTimer();
     expect(clock.remaining).toBe(0);
+  });
+});
+
+describe('an account that ends', () => {
+  it('takes its countdown, balance and points with it: the next account starts from its own record', () => {
+    const time = fakeTime();
+    const session: AccountSession = {
+      mobileData: { player: new PxPlayerData(), newuser: false, salenow: true, displayCurrency: 'EUR' },
+      clickBonusData: { ccbon: 'C1' },
+      autoCashier: true,
+      openCashierAtStart: true,
+      lastPaymentReply: { success: true },
+      cardsCart: [],
+    };
+    const clock = new BonusClock(() => session.mobileData.player, time.timers);
+    const shown: number[] = [];
+    clock.listen((r) => shown.push(r));
+    const stop = onAccountEnded(() => clock.reset());
+    try {
+      session.mobileData.player.fill({
+        balance: 990000,
+        dorvipoints: 77000,
+        secondstillbonus: 300,
+        dorviid: 1,
+      });
+      clock.startTimer();
+      time.advance(2000);
+      expect(clock.remaining).toBe(298);
+
+      endAccount(session);
+      expect(clock.remaining).toBe(0);
+      expect(shown[shown.length - 1]).toBe(0);
+      expect(session.mobileData.player).toEqual(new PxPlayerData());
+      expect(session).toMatchObject({
+        clickBonusData: null,
+        autoCashier: false,
+        openCashierAtStart: false,
+        lastPaymentReply: null,
+        cardsCart: null,
+        mobileData: { salenow: null, newuser: null },
+      });
+
+      // The next account signs in with its bonus ready; no tick of the old count writes over it.
+      session.mobileData.player.fill({ balance: 500, dorvipoints: 1000, secondstillbonus: 0, dorviid: 2 });
+      time.advance(5000);
+      expect(session.mobileData.player.secondstillbonus).toBe(0);
+      expect(clock.remaining).toBe(0);
+      expect(time.count).toBe(0);
+    } finally {
+      stop();
+    }
+  });
+
+  it('still tells every listener when one of them fails', () => {
+    const heard: string[] = [];
+    const failures: unknown[] = [];
+    const stops = [
+      onAccountEnded(() => {
+        throw new Error('broken listener');
+      }),
+      onAccountEnded(() => void heard.push('second')),
+    ];
+    const session: AccountSession = {
+      mobileData: { player: new PxPlayerData(), newuser: null, salenow: null, displayCurrency: null },
+      clickBonusData: null,
+      autoCashier: false,
+      openCashierAtStart: false,
+      lastPaymentReply: null,
+      cardsCart: null,
+    };
+    endAccount(session, (e) => failures.push(e));
+    stops.forEach((s) => s());
+    expect(heard).toEqual(['second']);
+    expect(failures).toHaveLength(1);
   });
 });

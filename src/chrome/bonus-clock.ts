@@ -62,6 +62,17 @@ export class BonusClock {
     };
   }
 
+  /**
+   * The account it counted for is gone: the count stops and shows nothing,
+   * and no later tick writes the old wait into the next player's record.
+   */
+  reset(): void {
+    this.stop();
+    this.remainingSeconds = 0;
+    this.endsAt = 0;
+    this.notify();
+  }
+
   stop(): void {
     if (this.timer === null) return;
     this.timers.clearInterval(this.timer);

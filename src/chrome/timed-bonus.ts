@@ -1,6 +1,7 @@
 import { soundController } from '../device/sound-controller';
 import { textOf } from '../device/text-of';
 import { ulmLogger, UlmLogger } from '../device/ulm-logger';
+import { onAccountEnded } from '../session/account-end';
 import { dataController } from '../session/data-controller';
 import { isJsonMap, type JsonMap } from '../session/lenient-json';
 import { FireRollBalance } from '../shell/events';
@@ -9,6 +10,7 @@ import { BonusClock, type BonusRecord } from './bonus-clock';
 
 /** The one timed-bonus countdown of the app, over the signed-in player's record. */
 export const bonusClock = new BonusClock(() => dataController.mobileData.player);
+onAccountEnded(() => bonusClock.reset());
 
 /** How long the coin meter rolls after a claim. */
 export const CLAIM_ROLL_MS = 1000;

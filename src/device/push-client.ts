@@ -1,6 +1,7 @@
 import { setPurchaseTagUpdater } from '../cashier/purchase-tags';
 import { settings } from '../config/settings';
 import { push } from '../platform/push';
+import { urlOpener } from '../platform/url-opener';
 import { dataController } from '../session/data-controller';
 import { eventBus } from '../shell/event-bus';
 import { PushNotificationReceived } from '../shell/events';
@@ -23,6 +24,7 @@ export function pushNotifications(): PushNotifications {
     print: (line) => console.log(line),
     debug: (line) => ulmLogger.d(line, UlmLogger.here()),
     now: () => Date.now(),
+    openUrl: (url) => urlOpener.open(url),
   });
   return client;
 }

@@ -29,6 +29,7 @@ export function pushWorld(options: { tags?: unknown; stored?: boolean | null } =
     );
 
   const port: PushPort = {
+    opensLaunchUrls: false,
     prepare: () => void calls.push('prepare'),
     setConsentGiven: (given) => void calls.push(`consent ${given}`),
     setHandlers: (next) => {
@@ -47,7 +48,7 @@ export function pushWorld(options: { tags?: unknown; stored?: boolean | null } =
         return shape ? shape(tags) : { ...tags };
       });
     },
-    login: (id) => void calls.push(`login ${id}`),
+    login: async (id) => void calls.push(`login ${id}`),
     getDeviceState: async () => ({ id: 'device-1' }),
   };
 
@@ -66,6 +67,7 @@ export function pushWorld(options: { tags?: unknown; stored?: boolean | null } =
     print: (line) => void printed.push(line),
     debug: (line) => void debug.push(line),
     now: () => now,
+    openUrl: async (url) => void calls.push(`open ${url}`),
   };
 
   return {

@@ -13,7 +13,10 @@ async function started(options?: Parameters<typeof pushWorld>[0]) {
 /** A sign-in from the login screen as the login flow makes it, the first with a country chosen. */
 async function signIn(push: PushNotifications, world: ReturnType<typeof pushWorld>, first: boolean) {
   if (first) push.updateRegistered();
-  await push.updateLoginTags();
+  // The tags are read again for the signed-in player: the service answers that too.
+  const done = push.updateLoginTags();
+  await world.answer();
+  await done;
   await world.answer();
 }
 

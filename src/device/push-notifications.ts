@@ -2,6 +2,16 @@ import type { PushMessage, PushPort, PushTags } from '../platform/push/types';
 import { isJsonMap, type JsonMap } from '../session/lenient-json';
 import { textOf } from './text-of';
 
+/** A launch URL the app opens for a notification: web pages only. */
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The tags this app keeps on the push service. */
 export const PushTag = {
   Registered: 'PushTag.Registered',
@@ -46,6 +56,8 @@ export interface PushNotificationsDeps {
   debug(line: string): void;
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
+  /** Opens an address outside the app (a notification's launch URL when the service leaves it to the app). */
+  openUrl(url: string): Promise<void>;
 }
 
 /** The device's tags from a service answer, or null when the answer has another shape. */
@@ -90,6 +102,7 @@ export class PushNotifications {
 
   /** An opened notification: its data asks for a click bonus, the cashier, or nothing. */
   notificationOpened(message: PushMessage): void {
+    this.openLaunchUrl(message.launchUrl);
     const data = message.additionalData ?? {};
     if (!isJsonMap(data)) {
       this.deps.debug('notification data is not an object: ignored');
@@ -102,6 +115,16 @@ export class PushNotifications {
     }
     if (Object.prototype.hasOwnProperty.call(data, AUTO_CASHIER_KEY)) session.autoCashier = true;
     this.deps.notificationReceived();
+  }
+
+  /** The notification's own address, when the service leaves opening it to the app. */
+  private openLaunchUrl(url: unknown): void {
+    if (url == null || url === '' || this.deps.port.opensLaunchUrls) return;
+    if (typeof url !== 'string' || !isWebAddress(url)) {
+      this.deps.debug('notification launch URL is not a web address: not opened');
+      return;
+    }
+    this.deps.openUrl(url).catch((e: unknown) => this.deps.debug('notification launch URL: ' + textOf(e)));
   }
 
   /**
@@ -142,12 +165,23 @@ export class PushNotifications {
     this.setTag({ [PushTag.Registered]: seconds(this.deps.now()) });
   }
 
-  /** After every successful sign-in from the login screen. */
+  /**
+   * After every successful sign-in from the login screen. The device is
+   * linked to the player first; tags belong to the identified user, so they
+   * are read again for that user before any is written.
+   */
   async updateLoginTags(): Promise<void> {
     const { port, session } = this.deps;
     const player = session.mobileData.player;
     // Linking the device to the player is not a tag: it is done whatever the tags' state.
-    if (player.dorviid !== null) port.login(String(player.dorviid));
+    if (player.dorviid !== null) {
+      try {
+        await port.login(String(player.dorviid));
+        if (this.tags !== null) this.acceptTags(await port.getTags(), 'sign-in');
+      } catch (e) {
+        this.deps.debug('push sign-in: ' + textOf(e));
+      }
+    }
     if (this.tags === null) return;
     if (!this.has(PushTag.LastPurchase)) this.setTag({ [PushTag.LastPurchase]: 1 });
     if (player.email !== null && player.email !== '' && this.tags[PushTag.Email] !== player.email) {
@@ -202,17 +236,26 @@ export class PushNotifications {
 
   /** Push delivery off (a game opened). */
   disable(): void {
-    this.deps.port.optOut();
+    this.safely('opt out', () => this.deps.port.optOut());
   }
 
   /** Push delivery on again (the game browser closed). */
   enable(): void {
-    this.deps.port.optIn();
+    this.safely('opt in', () => this.deps.port.optIn());
   }
 
   /** The settings switch: grants or withdraws consent with the service (the caller stores it). */
   setConsent(given: boolean): void {
-    this.deps.port.setConsentGiven(given);
+    this.safely('consent', () => this.deps.port.setConsentGiven(given));
+  }
+
+  /** A service call that throws is logged; the game, the settings and the app go on. */
+  private safely(what: string, call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      this.deps.debug(`push ${what}: ${textOf(e)}`);
+    }
   }
 
   /** The game browser opened a game (true) or closed (false). */

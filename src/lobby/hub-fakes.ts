@@ -1,3 +1,4 @@
+import { oneCashierAtATime } from '../cashier/cashier-entry';
 import type { JsonMap } from '../session/lenient-json';
 import { EventBus } from '../shell/event-bus';
 import type { HubServices, HubSession } from './lobby-event-hub';
@@ -35,7 +36,8 @@ export function hubWorld(options: { claim?: JsonMap | (() => Promise<JsonMap>); 
       });
       return () => void (cancelled = true);
     },
-    openCashier: (screen) => {
+    // Through the app's own one-at-a-time gate, as every opening of the cashier is.
+    openCashier: oneCashierAtATime((screen) => {
       log.push('cashier over ' + screen);
       return new Promise<void>((resolve) =>
         closeCashier.push(() => {
@@ -43,8 +45,7 @@ export function hubWorld(options: { claim?: JsonMap | (() => Promise<JsonMap>); 
           resolve();
         }),
       );
-    },
-    cashierGate: { open: false },
+    }),
     showWaiting: () => {
       log.push('waiting');
       return { close: () => void log.push('waiting closed') };

@@ -24,20 +24,17 @@ export interface HubSession {
   claimClickBonus(ccbon: string): Promise<JsonMap>;
 }
 
-/** Whether the hubs have a cashier up; shared by every hub, so one request never stacks a second. */
-export interface CashierGate {
-  open: boolean;
-}
-
 /** Everything the hub does outside itself. */
 export interface HubServices {
   session: HubSession;
   bus: EventBus;
   /** Runs the task after the next frame; returns a cancel. */
   afterFrame(task: () => void): () => void;
-  /** Opens the coin cashier over the screen; resolves when it has closed. */
+  /**
+   * Opens the coin cashier over the screen; resolves when it has closed. A
+   * request while a cashier is up (whoever opened it) joins that one.
+   */
   openCashier(screen: string): Promise<void>;
-  cashierGate: CashierGate;
   showWaiting(): { close(): void };
   showBonusExpired(): void;
   playCoins(): void;
@@ -178,24 +175,14 @@ export class LobbyEventHub {
 
   private async openCashier(closed?: () => void): Promise<void> {
     const sv = this.services;
-    if (sv.cashierGate.open) {
-      // A cashier the hubs opened is still up: that one serves this request too.
-      closed?.();
-      return;
-    }
-    sv.cashierGate.open = true;
     try {
       await sv.openCashier(this.screen);
     } catch (e) {
       sv.recordNoFatal(e, UlmLogger.here(), 'open cashier');
-    } finally {
-      sv.cashierGate.open = false;
     }
     closed?.();
   }
 }
-
-const appCashierGate: CashierGate = { open: false };
 
 /** The running app's services for the hub of the screen at `screen`. */
 export function appHubServices(screen: string): HubServices {
@@ -207,7 +194,6 @@ export function appHubServices(screen: string): HubServices {
       return () => cancelAnimationFrame(frame);
     },
     openCashier: (over) => openCashierOver(over),
-    cashierGate: appCashierGate,
     showWaiting: () => showWaitingPopup(),
     showBonusExpired: () => void showBonusExpiredPopup(),
     playCoins: () => void soundController().playCoins(),

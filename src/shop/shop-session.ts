@@ -31,6 +31,10 @@ export class ShopSession {
   }
   /** True while the gift popup's page stands in for the shop. */
   atGiftPopup = false;
+  /** The gift popup's page has asked for the shop back (the move may still be under way). */
+  leavingGiftPopup = false;
+  /** A pushed cashier request came while the gift popup's page showed: the shop opens it when back. */
+  cashierRequested = false;
 }
 
 /** The session the opening of "/shop" names, or a new one. */
@@ -42,7 +46,23 @@ export function shopSessionFor(args: Readonly<Record<string, unknown>> = routeAr
 /** The shop is shown (again): its cart is the session's. */
 export function shopShown(session: ShopSession): void {
   session.atGiftPopup = false;
+  session.leavingGiftPopup = false;
   session.cart.publishList();
+}
+
+/** A pushed cashier request came while the gift popup's page showed: kept for the shop. */
+export function keepCashierRequest(session: ShopSession): void {
+  session.cashierRequested = true;
+}
+
+/**
+ * The request the gift popup's page kept for the shop, taken once: true
+ * when the cashier should open now (the request is still standing).
+ */
+export function takeCashierRequest(session: ShopSession, autoCashier: boolean): boolean {
+  const asked = session.cashierRequested;
+  session.cashierRequested = false;
+  return asked && autoCashier;
 }
 
 /** The shop is gone for good (not to the gift popup): its cart is dropped. */
@@ -54,6 +74,7 @@ export function shopClosed(session: ShopSession): void {
 /** Shows the gift popup's page for a card in the shop's place. */
 export function openGiftPopup(session: ShopSession, card: GiftCardData): void {
   session.atGiftPopup = true;
+  session.leavingGiftPopup = false;
   replaceRoute('/form', { [GIFT_CARD_ARGUMENT]: card, [SHOP_ARGUMENT]: session });
 }
 
@@ -67,8 +88,15 @@ export function giftPopupArguments(
   return { card, session };
 }
 
-/** Closes the gift popup's page back to the shop; a line, when given, goes to the shop's cart. */
+/**
+ * Closes the gift popup's page back to the shop; a line, when given, goes to
+ * the shop's cart. The page may be pressed again while the move is under way:
+ * the shop is asked for once, and each press's line still goes to the cart.
+ */
 export function closeGiftPopup(session: ShopSession, line?: CartData): void {
-  replaceRoute('/shop', { [SHOP_ARGUMENT]: session });
+  if (!session.leavingGiftPopup) {
+    session.leavingGiftPopup = true;
+    replaceRoute('/shop', { [SHOP_ARGUMENT]: session });
+  }
   if (line) session.cart.addCartCallback(line);
 }

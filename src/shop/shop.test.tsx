@@ -11,6 +11,12 @@ import { Shop } from './shop';
 import { ShopFooter } from './shop-footer';
 import { ShopCart } from './shop-cart';
 import { closeGiftPopup, giftPopupArguments } from './shop-session';
+import { GiftPopupRoute } from './gift-popup-route';
+import { setCashierOpener } from '../cashier/cashier-entry';
+import { PushNotifications } from '../device/push-notifications';
+import { pushWorld } from '../device/push-fakes';
+import { eventBus } from '../shell/event-bus';
+import { PushNotificationReceived } from '../shell/events';
 import { replaceRoute, routeArguments } from '../shell/navigation';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -169,5 +175,61 @@ describe('the cart across the gift popup', () => {
     act(() => replaceRoute('/shop'));
     render(<Shop />);
     expect(screen.queryByTestId('cart-line-0')).toBeNull();
+  });
+
+  it('adds one line per ADD TO CART press, pressed twice during the move back, and asks for the shop once', () => {
+    dataController.giftCards = [giftCard(1, 'Café Crème', 10)];
+    const shop = render(<Shop />);
+    fireEvent.press(screen.getByLabelText('Café Crème, 10 pts, view info'));
+    shop.unmount();
+    jest.mocked(router.replace).mockClear();
+    const popup = render(<GiftPopupRoute />);
+    fireEvent.press(screen.getByLabelText('Add to cart'));
+    fireEvent.press(screen.getByLabelText('Add to cart'));
+    popup.unmount();
+    expect(jest.mocked(router.replace).mock.calls).toEqual([['/shop']]);
+    render(<Shop />);
+    expect(screen.getByTestId('cart-line-0')).toHaveTextContent(/Café Crème/);
+    expect(screen.getByTestId('cart-line-1')).toHaveTextContent(/Café Crème/);
+    expect(dataController.cardsCart).toHaveLength(2);
+  });
+});
+
+describe('a pushed cashier request while the gift popup shows', () => {
+  afterEach(() => {
+    setCashierOpener(null);
+    dataController.autoCashier = false;
+    dataController.clickBonusData = null;
+  });
+
+  it.each([
+    ['a cashier request', { auto_cashier: 1 }, 1],
+    [
+      'a click bonus with a cashier request (the bonus is claimed, the cashier waits)',
+      { ccbon: 'C1', auto_cashier: 1 },
+      0,
+    ],
+  ])('%s: opens once the shop is back', async (_, data, cashiers) => {
+    const opened = jest.fn(async () => {});
+    setCashierOpener(opened);
+    dataController.giftCards = [giftCard(1, 'Café Crème', 25)];
+    const shop = render(<Shop />);
+    fireEvent.press(screen.getByLabelText('Café Crème, 25 pts, view info'));
+    shop.unmount();
+    const popup = render(<GiftPopupRoute />);
+    const push = new PushNotifications({
+      ...pushWorld().deps,
+      session: dataController,
+      notificationReceived: () => eventBus.publish(new PushNotificationReceived()),
+    });
+    act(() => push.notificationOpened({ title: null, body: null, additionalData: data }));
+    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+    expect(opened).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    popup.unmount();
+    render(<Shop />);
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(opened).toHaveBeenCalledTimes(cashiers);
   });
 });

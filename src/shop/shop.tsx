@@ -10,7 +10,9 @@ import { Cart } from './cart';
 import { GiftCardsPageView } from './gift-cards-page-view';
 import { useShopFonts } from './shop-fonts';
 import { ShopFooter } from './shop-footer';
-import { openGiftPopup, shopClosed, shopSessionFor, shopShown } from './shop-session';
+import { eventBus } from '../shell/event-bus';
+import { OpenCashier } from '../shell/events';
+import { openGiftPopup, shopClosed, shopSessionFor, shopShown, takeCashierRequest } from './shop-session';
 
 /** The room kept free under the catalogue and the cart. */
 export const SHOP_BOTTOM_MARGIN = 50;
@@ -27,6 +29,8 @@ export function Shop() {
 
   useEffect(() => {
     shopShown(session);
+    // Back from the gift popup's page with a cashier pushed meanwhile: the hub opens it.
+    if (takeCashierRequest(session, dataController.autoCashier)) eventBus.publish(new OpenCashier());
     const unsubscribe = session.cart.subscribe(redraw);
     return () => {
       unsubscribe();

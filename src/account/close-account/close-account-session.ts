@@ -41,6 +41,10 @@ export interface CloseAccountServices {
   /** The settings database's stored sign-in; null while it is not open. */
   stored: { deleteLogin(): Promise<void> } | null;
   goToLogin(): void;
+  /** Back to the lobby without deleting anything (the player changed their mind). */
+  goToLobby(): void;
+  /** Clears what belonged to the account (its record, clocks, requests) so the next one starts afresh. */
+  endAccount(): void;
   print(line: string): void;
   recordNoFatal(error: unknown, trace: unknown, reason: string): void;
 }
@@ -52,6 +56,7 @@ export interface CloseAccountServices {
  */
 export class CloseAccountSession {
   private loggingOut = false;
+  private left = false;
 
   constructor(private readonly services: CloseAccountServices) {}
 
@@ -68,9 +73,20 @@ export class CloseAccountSession {
     if (text === ACCOUNT_GONE) await this.logOut();
   }
 
+  /**
+   * The player leaves the page (system back or the close control): back to
+   * the lobby, still signed in. Once the page has reported the account gone
+   * the log-out runs on and this changes nothing.
+   */
+  leave(): void {
+    if (this.loggingOut || this.left) return;
+    this.left = true;
+    this.services.goToLobby();
+  }
+
   /** Forgets the sign-in and shows the login screen; a second report while it runs changes nothing. */
   async logOut(): Promise<void> {
-    if (this.loggingOut) return;
+    if (this.loggingOut || this.left) return;
     this.loggingOut = true;
     const { session } = this.services;
     session.loginType = null;
@@ -82,6 +98,7 @@ export class CloseAccountSession {
     player.fbid = null;
     session.previousFbid = null;
     session.fbPlayerData.setFacebookData(null, null, null, null, null);
+    this.services.endAccount();
     try {
       await this.services.stored?.deleteLogin();
     } catch (e) {

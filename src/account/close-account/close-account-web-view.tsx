@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { crashlytics } from '../../device/crashlytics';
 import { UlmLogger } from '../../device/ulm-logger';
 import { WebView } from '../../platform/webview';
+import { endAccount } from '../../session/account-end';
 import { dataController } from '../../session/data-controller';
 import { useLobbyEventHub } from '../../lobby/lobby-event-hub';
 import { useBackAction } from '../../shell/back-action';
+import { ImageButton } from '../../shell/image-button';
 import { replaceRoute } from '../../shell/navigation';
 import { CONTACT_SUPPORT, showErrorPopup } from '../../shell/popups/error-dialog';
+import { CLOSE_BUTTON, CLOSE_BUTTON_PRESSED } from '../../shell/popups/pictures';
 import { CloseAccountSession, type CloseAccountServices } from './close-account-session';
 
 /** The running app's services for the deletion page. */
@@ -17,6 +20,9 @@ export function appCloseAccountServices(): CloseAccountServices {
     session: dataController,
     stored: dataController.persistentData,
     goToLogin: () => replaceRoute('/login'),
+    goToLobby: () => replaceRoute('/home'),
+    endAccount: () =>
+      endAccount(dataController, (e) => crashlytics.recordNoFatal(e, UlmLogger.here(), 'end account')),
     print: (line) => console.log(line),
     recordNoFatal: (error, trace, reason) => crashlytics.recordNoFatal(error, trace, reason),
   };
@@ -34,16 +40,25 @@ export interface CloseAccountWebViewProps {
   services?: CloseAccountServices;
 }
 
+/** The close control's side: a comfortable touch target over any page. */
+export const CLOSE_CONTROL_SIZE = 48;
+
 /**
  * The route "/close-account": the operator's deletion page filling the
- * screen, black until it shows. Back is refused and there is no close
- * button: the page itself leads on. When it reports the account gone, the
- * app forgets its sign-in and goes to the login screen.
+ * screen, black until it shows. When the page reports the account gone, the
+ * app forgets its sign-in and goes to the login screen. A player who changes
+ * their mind leaves by the system back action or the close control the app
+ * draws over the page, back to the lobby and still signed in.
  */
 export function CloseAccountWebView({ services }: CloseAccountWebViewProps) {
-  useBackAction();
-  useEventHubStart();
   const [session] = useState(() => new CloseAccountSession(services ?? appCloseAccountServices()));
+  useBackAction(
+    useCallback(() => {
+      session.leave();
+      return true;
+    }, [session]),
+  );
+  useEventHubStart();
   const [url] = useState(() => session.getUrl());
 
   useEffect(() => {
@@ -67,6 +82,13 @@ export function CloseAccountWebView({ services }: CloseAccountWebViewProps) {
           testID="close-account-page"
         />
       )}
+      <ImageButton
+        image={CLOSE_BUTTON}
+        pressedImage={CLOSE_BUTTON_PRESSED}
+        accessibilityLabel="Close"
+        onPressed={() => session.leave()}
+        style={styles.close}
+      />
     </View>
   );
 }
@@ -74,4 +96,11 @@ export function CloseAccountWebView({ services }: CloseAccountWebViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   page: { flex: 1, backgroundColor: '#000000' },
+  close: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: CLOSE_CONTROL_SIZE,
+    height: CLOSE_CONTROL_SIZE,
+  },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { lastWebView, postFromMainFrame } from '../../platform/webview/native-mock';
 import { closeAllPopups, openPopupCount, PopupHost } from '../../shell/popup-stack';
+import { dispatchSystemBack } from '../../shell/system-back';
 import { FbPlayerData } from '../../session/fb-player-data';
 import { PersistentData } from '../../storage/persistent-data';
 import { memorySettingsDb } from '../drawer/drawer-fakes';
@@ -67,6 +69,8 @@ async function signedInSession() {
     },
     stored,
     goToLogin,
+    goToLobby: jest.fn(),
+    endAccount: jest.fn(),
     print: (line) => lines.push(line),
     recordNoFatal: jest.fn(),
   };
@@ -109,6 +113,41 @@ describe('the deletion screen', () => {
     expect(goToLogin).not.toHaveBeenCalled();
     await act(async () => postFromMainFrame(lastWebView(), 'true', 'https://operator.test/close-account'));
     expect(goToLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the system back action', () => expect(dispatchSystemBack()).toBe(true)],
+    ['the close control', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])(
+    'is left by %s: back to the lobby, still signed in, and a late "true" changes nothing',
+    async (_, leave) => {
+      const { services, goToLogin, db } = await signedInSession();
+      render(<CloseAccountWebView services={services} />);
+      act(() => leave());
+      act(() => leave());
+      expect(services.goToLobby).toHaveBeenCalledTimes(1);
+      await act(async () => postFromMainFrame(lastWebView(), 'true', 'https://operator.test/close-account'));
+      expect(goToLogin).not.toHaveBeenCalled();
+      expect(services.endAccount).not.toHaveBeenCalled();
+      expect([services.session.loginType, db.rows.get('loginType')]).toEqual(['GUEST', 'GUEST']);
+    },
+  );
+
+  it('draws its close control as a touch target of at least 44 points, over the page', async () => {
+    const { services } = await signedInSession();
+    render(<CloseAccountWebView services={services} />);
+    const close = screen.getByRole('button', { name: 'Close' });
+    const { width, height } = StyleSheet.flatten(close.props.style) as { width: number; height: number };
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
+  it('"true" still deletes: the account ends and the login screen follows, and back then changes nothing', async () => {
+    const { services, goToLogin } = await signedInSession();
+    render(<CloseAccountWebView services={services} />);
+    await act(async () => postFromMainFrame(lastWebView(), 'true', 'https://operator.test/close-account'));
+    act(() => void dispatchSystemBack());
+    expect([goToLogin.mock.calls.length, jest.mocked(services.endAccount).mock.calls.length]).toEqual([1, 1]);
+    expect(services.goToLobby).not.toHaveBeenCalled();
   });
 
   it('shows CONTACT_SUPPORT instead of a blank page when the address is missing', async () => {

@@ -105,6 +105,7 @@ export function EmbeddedBrowser({ game: given, services: givenServices }: Embedd
             url={setup.url}
             onMessage={(text) => session.processJavaScripMessage(text)}
             onLoadEnd={() => session.jsLoadCompleted()}
+            onLoadFailed={(reason) => session.loadFailed(reason)}
             onRefused={() => session.addressRefused()}
             onNavigationRequest={() => true}
             mediaWithoutGesture={setup.mediaWithoutGesture}

@@ -126,6 +126,32 @@ describe('the game browser', () => {
   });
 
   it.each([
+    ['a slot game, before any sign of life', SLOT, () => {}],
+    [
+      'a slot game whose failed load was first reported as ended',
+      SLOT,
+      (b: GameBrowserSession) => b.jsLoadCompleted(),
+    ],
+    ['an external game', ARCADE, () => {}],
+  ])('ends %s at once when its page cannot be shown, as a time-out does', (_, game, before) => {
+    const w = world();
+    const { browser } = started(game, w);
+    before(browser);
+    w.log.length = 0;
+    browser.loadFailed('HTTP 502');
+    browser.loadFailed('load error -6');
+    w.fireTimer();
+    browser.processJavaScripMessage('{"type":"OPEN_EXITGAME"}');
+    expect(w.log.filter((l) => l !== 'timer cancelled')).toEqual([
+      'landscape',
+      'crash log GAME_LOAD_FAILED / game load failed',
+      'route /game-pages',
+      'error CHECK_INTERNET',
+    ]);
+    expect([w.session.gameOpen, w.session.mobileData.newuser]).toEqual([false, false]);
+  });
+
+  it.each([
     ['the page finished loading', (b: GameBrowserSession) => b.jsLoadCompleted()],
     ['the page sent a message', (b: GameBrowserSession) => b.processJavaScripMessage('{"type":"HELLO"}')],
   ])('does not time out once %s, and the game stays open', (_, signOfLife) => {

@@ -15,6 +15,7 @@ import { getExtGameUrl, getSlotGameUrl, isSlotGame, type GameUrlContext } from '
 /** How long a game page has to load or to say something. */
 export const LOAD_TIMEOUT_MS = 60_000;
 export const GAME_TIMEOUT = 'GAME_TIMEOUT';
+export const GAME_LOAD_FAILED = 'GAME_LOAD_FAILED';
 export const CHECK_INTERNET = 'CHECK_INTERNET';
 /** Where a game returns to: the game pages of every game. */
 export const GAME_PAGES_ROUTE = '/game-pages';
@@ -298,11 +299,29 @@ export class GameBrowserSession {
   /** Neither a finished page nor a message in time: back to the game pages with the connection popup. */
   handleTimeout(): void {
     this.loadTimer = null;
-    if (this.leaving || this.disposed || this.loadCompleted) return;
+    if (this.loadCompleted) return;
+    this.leaveUnplayable(GAME_TIMEOUT, 'game timeout');
+  }
+
+  /**
+   * The game's page could not be shown (unreachable, refused, an HTTP error,
+   * the web view's error page): it ends at once as a time-out does. This
+   * holds after a reported load too, since a phone reports the end of a
+   * failed load before the failure, and an error page left up would keep
+   * the player in a game they cannot leave.
+   */
+  loadFailed(reason: string): void {
+    this.cancelLoadTimer();
+    this.services.debug('game page failed: ' + reason);
+    this.leaveUnplayable(GAME_LOAD_FAILED, 'game load failed');
+  }
+
+  private leaveUnplayable(error: string, reason: string): void {
+    if (this.leaving || this.disposed) return;
     this.leaving = true;
     const s = this.services;
     this.lockLandscape();
-    s.recordNoFatal(GAME_TIMEOUT, UlmLogger.here(), 'game timeout');
+    s.recordNoFatal(error, UlmLogger.here(), reason);
     s.session.mobileData.newuser = false;
     s.session.gameOpen = false;
     s.replaceRoute(GAME_PAGES_ROUTE);

@@ -123,6 +123,8 @@ export function createSandboxPush(options: SandboxPushOptions): PushPort {
   }
 
   return {
+    // The sandbox feed carries no launch URLs the browser would open by itself.
+    opensLaunchUrls: false,
     prepare() {},
     setConsentGiven(given) {
       consent = given;
@@ -150,9 +152,10 @@ export function createSandboxPush(options: SandboxPushOptions): PushPort {
       const id = await registered;
       return tagsOf(await call(`${base}/${encodeURIComponent(id)}/tags`, 'PUT', { tags }));
     },
-    login(id) {
+    async login(id) {
       externalId = id;
       sendState();
+      await updates;
     },
     async getDeviceState() {
       const id = await registered;

@@ -4,6 +4,8 @@ export interface PushMessage {
   readonly body: string | null;
   /** The sender's additional data, exactly as it came; the app checks its shape. */
   readonly additionalData: unknown;
+  /** The address the notification opens when tapped, if it names one. */
+  readonly launchUrl?: string | null;
 }
 
 /** What the app does with the service's callbacks. */
@@ -22,6 +24,8 @@ export type PushTags = Record<string, string>;
  * service is initialised are queued by the adapter and run in order.
  */
 export interface PushPort {
+  /** The service opens a notification's launch URL itself; otherwise the app does. */
+  readonly opensLaunchUrls: boolean;
   /** Log levels (errors on the console, nothing on screen), location sharing on, consent required. */
   prepare(): void;
   /** Grants or withdraws the player's privacy consent. */
@@ -38,8 +42,12 @@ export interface PushPort {
   getTags(): Promise<unknown>;
   /** Sends tags; resolves with the service's answer, the device's full tag set as it came. */
   addTags(tags: PushTags): Promise<unknown>;
-  /** Links the device to the player: the service's external user id. */
-  login(externalId: string): void;
+  /**
+   * Links the device to the player (the service's external user id);
+   * resolves once the service works for that user, so that tags read or
+   * written afterwards are that user's.
+   */
+  login(externalId: string): Promise<void>;
   /** The device's state on the service (its subscription); for the log only. */
   getDeviceState(): Promise<unknown>;
 }

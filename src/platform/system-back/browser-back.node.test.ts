@@ -40,6 +40,20 @@ describe('the browser back button as the system back action', () => {
     expect(heard).toEqual(['back', 'back']);
   });
 
+  it('handles the action once the app is back in its entry, so a move it makes stays in the address bar', async () => {
+    stop();
+    stop = systemBack.listen(() => {
+      heard.push('back');
+      window.history.replaceState(window.history.state, '', '/home');
+      return true;
+    });
+    window.history.replaceState(window.history.state, '', '/close-account');
+    window.history.back();
+    await settleHistory();
+    expect(heard).toEqual(['back']);
+    expect(window.location.pathname).toBe('/home');
+  });
+
   it('takes Escape as the back action when the app takes it, and leaves it alone otherwise', () => {
     const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     document.dispatchEvent(taken);

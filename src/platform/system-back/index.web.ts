@@ -33,12 +33,15 @@ export function installBrowserBack(win: BackWindow | undefined = globalThis.wind
     // Not for the router: the app has one screen at a time and no history of its own.
     event.stopImmediatePropagation();
     if (returning) {
+      // Back in the app's entry: only now is the action handled, so that a
+      // handler that moves to another screen writes its address into the
+      // entry the app stays in, not into the one it just left.
       returning = false;
+      onBackNow?.();
       return;
     }
     returning = true;
     win.history.forward();
-    onBackNow?.();
   });
   win.document.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;

@@ -10,11 +10,21 @@ import { isAllowedNavigation, originOf, postMessageValue } from './rules';
 // origin of the address this frame was told to load. Nothing else that
 // arrives on the app's window (other frames, other origins, the app itself)
 // reaches onMessage.
+//
+// A page that cannot be shown must not count as loaded: the browser's own
+// error page fires the frame's load event like any page. So the address is
+// asked for once before it is framed (a refused connection or, for a page of
+// the app's origin, an HTTP error ends there), and a page of the app's origin
+// that turns out unreadable after its load (the error page is of no origin
+// the app can read) is reported as failed too.
 
 export interface FrameBridgeOptions {
   channelName: string;
-  onMessage(text: string): void;
+  /** Without it the page gets no channel and nothing is heard. */
+  onMessage?(text: string): void;
   onLoadEnd?(): void;
+  /** The page could not be shown (see WebViewProps.onLoadFailed); once per load. */
+  onLoadFailed?(reason: string): void;
   /** Asked before the page moves to another address; false stops it (same-origin pages only). */
   onNavigationRequest?(url: string): boolean;
 }
@@ -42,12 +52,44 @@ type ChannelWindow = Window & Record<string, unknown> & { navigation?: Navigatio
 /** How often a loading frame is looked at for its new document. */
 const WATCH_INTERVAL_MS = 15;
 
+/** Asks for a page before it is framed: null when it can be shown, else why not. */
+export type PageProbe = (url: string) => Promise<string | null>;
+
+type ProbeHost = Pick<Window, 'fetch' | 'location'>;
+
+/**
+ * The browser's own look at an address. A page of the app's origin shows its
+ * status (a redirect is left to the frame); a page of another origin only
+ * whether it answered at all, since its reply is not the app's to read.
+ */
+export function probePage(host: ProbeHost): PageProbe {
+  return async (url) => {
+    if (url === 'about:blank') return null;
+    const sameOrigin = originOf(url) === host.location.origin;
+    try {
+      const reply = await host.fetch(url, {
+        mode: sameOrigin ? 'same-origin' : 'no-cors',
+        redirect: sameOrigin ? 'manual' : 'follow',
+        credentials: 'same-origin',
+      });
+      reply.body?.cancel().catch(() => {});
+      if (reply.type === 'opaque' || reply.type === 'opaqueredirect') return null;
+      return reply.ok ? null : `HTTP ${reply.status}`;
+    } catch (e) {
+      return 'unreachable: ' + String(e);
+    }
+  };
+}
+
 export function attachFrameBridge(
   frame: HTMLIFrameElement,
   initial: FrameBridgeOptions,
   host: Window = frame.ownerDocument.defaultView ?? window,
+  probe: PageProbe = probePage(host),
 ): FrameBridge {
   let options = initial;
+  let loads = 0;
+  let failed = false;
   let loadedUrl: string | null = null;
   let expectedOrigin: string | null = null;
   let seenDocument: Document | null = null;
@@ -73,11 +115,18 @@ export function attachFrameBridge(
   }
 
   function deliver(text: string) {
-    if (!disposed) options.onMessage(text);
+    if (!disposed) options.onMessage?.(text);
+  }
+
+  function fail(reason: string) {
+    if (disposed || failed) return;
+    failed = true;
+    stopWatching();
+    options.onLoadFailed?.(reason);
   }
 
   function installChannel(w: ChannelWindow) {
-    if (!showsLoadedPage(w)) return;
+    if (options.onMessage === undefined || !showsLoadedPage(w)) return;
     w[options.channelName] = {
       postMessage: (m: unknown) => {
         // A page the frame moved on to (another origin) cannot use an old hold on the channel.
@@ -123,9 +172,14 @@ export function attachFrameBridge(
   }
 
   function onFrameLoad() {
-    if (disposed || loadedUrl === null) return;
+    if (disposed || loadedUrl === null || failed) return;
     stopWatching();
     const w = sameOriginWindow();
+    if (w === null && expectedOrigin === host.location.origin && frame.src !== '') {
+      // A page of the app's origin would be readable: this is the browser's error page.
+      fail('the frame shows an error page');
+      return;
+    }
     if (w !== null) {
       // The empty document a frame starts with also fires load: not our page.
       if (!showsLoadedPage(w)) return;
@@ -154,8 +208,17 @@ export function attachFrameBridge(
       loadedUrl = url;
       expectedOrigin = originOf(url);
       seenDocument = null;
-      frame.src = url;
-      startWatching();
+      failed = false;
+      const load = ++loads;
+      void probe(url).then((reason) => {
+        if (disposed || load !== loads) return;
+        if (reason !== null) {
+          fail(reason);
+          return;
+        }
+        frame.src = url;
+        startWatching();
+      });
       return true;
     },
 

@@ -1,7 +1,12 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { settings } from '../../config/settings';
 import { isAllowedNavigation, nativeChannelScript, newFrameKey, openChannelMessage, originOf } from './rules';
@@ -15,12 +20,27 @@ function sameAddress(a: string, b: string): boolean {
   }
 }
 
+/**
+ * Whether a message event comes from the page the view was opened for.
+ * `from` is what the library reports: on iOS the sending frame's address, on
+ * Android the sending frame's origin (or, on old system web views, the main
+ * frame's address). `mainFrame` is where the main frame is now. Both must be
+ * of the opened page's origin (same scheme, host and port); the channel key
+ * (see nativeChannelScript) then shows that the main frame sent it.
+ */
+export function heardFrom(openedUrl: string, mainFrame: string, from: unknown): boolean {
+  const expected = originOf(openedUrl);
+  if (expected === null || typeof from !== 'string') return false;
+  return originOf(from) === expected && originOf(mainFrame) === expected;
+}
+
 /** The phone's web view (react-native-webview) with the app's named channel. */
 export function WebView({
   url,
   channelName = settings.bridgeChannel,
   onMessage,
   onLoadEnd,
+  onLoadFailed,
   onRefused,
   onNavigationRequest,
   mediaWithoutGesture = true,
@@ -31,7 +51,7 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
-  // The address the main frame shows now; messages are heard from its origin only.
+  // The address the main frame shows now (after redirects and the page's own moves).
   const mainFrameUrl = useRef(url);
   // iOS asks about the first load of `url` too; that one is ours, not the page's.
   const firstLoadPending = useRef(true);
@@ -39,14 +59,16 @@ export function WebView({
   const [frameKey] = useState(() => newFrameKey());
   const source = useMemo(() => ({ uri: isAllowedNavigation(url) ? url : 'about:blank' }), [url]);
   const refused = !isAllowedNavigation(url);
-  const latestOnRefused = useRef(onRefused);
+  const failed = useRef(false);
+  const latest = useRef({ onRefused, onLoadFailed });
   useEffect(() => {
-    latestOnRefused.current = onRefused;
+    latest.current = { onRefused, onLoadFailed };
   });
   useEffect(() => {
     mainFrameUrl.current = url;
     firstLoadPending.current = true;
-    if (!isAllowedNavigation(url)) latestOnRefused.current?.(url);
+    failed.current = false;
+    if (!isAllowedNavigation(url)) latest.current.onRefused?.(url);
   }, [url]);
 
   useImperativeHandle(
@@ -59,8 +81,9 @@ export function WebView({
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     if (!isAllowedNavigation(request.url)) return false;
-    // Frames inside the page follow the page's own business.
-    if (!request.isTopFrame) return true;
+    // Frames inside the page follow the page's own business. Android does not
+    // say which frame asks (no isTopFrame): that is taken as the main frame.
+    if (request.isTopFrame === false) return true;
     if (firstLoadPending.current && sameAddress(request.url, source.uri)) {
       firstLoadPending.current = false;
       return true;
@@ -70,17 +93,35 @@ export function WebView({
 
   const followMainFrame = (event: WebViewNavigationEvent) => {
     firstLoadPending.current = false;
-    mainFrameUrl.current = event.nativeEvent.url;
+    const at = event.nativeEvent.url;
+    // An address the view never shows (javascript:, data:, file:) is not the page's either.
+    mainFrameUrl.current = typeof at === 'string' && isAllowedNavigation(at) ? at : '';
+  };
+
+  const fail = (reason: string) => {
+    if (refused || failed.current) return;
+    failed.current = true;
+    latest.current.onLoadFailed?.(reason);
   };
 
   const onNativeMessage = (event: WebViewMessageEvent) => {
-    // The event names the sending frame (iOS) or the main frame (Android):
-    // the origin must be the main page's, and the key shows the main frame sent it.
-    const from = originOf(event.nativeEvent.url);
-    if (from === null || from !== originOf(mainFrameUrl.current)) return;
-    const text = openChannelMessage(event.nativeEvent.data, frameKey);
+    if (onMessage === undefined) return;
+    const { url: from, data } = event.nativeEvent;
+    if (!heardFrom(url, mainFrameUrl.current, from)) return;
+    const text = openChannelMessage(data, frameKey);
     if (text === null) return;
     onMessage(text);
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    const e = event.nativeEvent;
+    fail(`load error ${String(e.code)} ${String(e.description)}`);
+  };
+
+  // Both platforms report HTTP errors of the main frame only.
+  const onHttpError = (event: WebViewHttpErrorEvent) => {
+    const e = event.nativeEvent;
+    fail(`HTTP ${String(e.statusCode)} ${String(e.description)}`);
   };
 
   return (
@@ -91,9 +132,12 @@ export function WebView({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={nativeChannelScript(channelName, frameKey)}
+      // A page the app does not listen to gets no channel and no message port.
+      injectedJavaScriptBeforeContentLoaded={
+        onMessage !== undefined ? nativeChannelScript(channelName, frameKey) : undefined
+      }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onNativeMessage}
+      onMessage={onMessage !== undefined ? onNativeMessage : undefined}
       // Every address goes through our own check (the library would hand
       // unknown schemes to the system otherwise).
       originWhitelist={['*']}
@@ -104,6 +148,10 @@ export function WebView({
         // The empty page shown in place of a refused address is not the page asked for.
         if (!refused) onLoadEnd?.();
       }}
+      onError={onError}
+      onHttpError={onHttpError}
+      onRenderProcessGone={() => fail('web content process gone')}
+      onContentProcessDidTerminate={() => fail('web content process ended')}
       allowsInlineMediaPlayback={mediaWithoutGesture}
       mediaPlaybackRequiresUserAction={!mediaWithoutGesture}
       webviewDebuggingEnabled={__DEV__ && debuggable}

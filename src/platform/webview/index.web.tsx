@@ -17,6 +17,7 @@ export function WebView({
   channelName = settings.bridgeChannel,
   onMessage,
   onLoadEnd,
+  onLoadFailed,
   onRefused,
   onNavigationRequest,
   mediaWithoutGesture = true,
@@ -27,14 +28,20 @@ export function WebView({
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const bridgeRef = useRef<FrameBridge | null>(null);
-  const latest = useRef<FrameBridgeOptions>({ channelName, onMessage, onLoadEnd, onNavigationRequest });
+  const latest = useRef<FrameBridgeOptions>({
+    channelName,
+    onMessage,
+    onLoadEnd,
+    onLoadFailed,
+    onNavigationRequest,
+  });
   const latestOnRefused = useRef(onRefused);
   useEffect(() => {
     latestOnRefused.current = onRefused;
   });
 
   useEffect(() => {
-    latest.current = { channelName, onMessage, onLoadEnd, onNavigationRequest };
+    latest.current = { channelName, onMessage, onLoadEnd, onLoadFailed, onNavigationRequest };
     bridgeRef.current?.update(latest.current);
   });
 

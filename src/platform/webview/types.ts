@@ -16,10 +16,21 @@ export interface WebViewProps {
   url: string;
   /** Name of the object the page finds on its window: `window[channelName].postMessage(text)`. Default: the build's bridge channel. */
   channelName?: string;
-  /** One text the page sent through the channel; only the page this view loaded is heard. */
-  onMessage(text: string): void;
+  /**
+   * One text the page sent through the channel. Only the page this view was
+   * opened for is heard: its origin, in the main frame, and only while the
+   * main frame shows that origin. Without it the page gets no channel at all.
+   */
+  onMessage?(text: string): void;
   /** The page (main frame) finished loading; never for a `url` that was refused. */
   onLoadEnd?(): void;
+  /**
+   * The main frame's page could not be shown: unreachable, refused, answered
+   * with an HTTP error, or replaced by the view's own error page. `reason` is
+   * for the log. It may follow an onLoadEnd (Android reports the end of the
+   * failed load first).
+   */
+  onLoadFailed?(reason: string): void;
   /** `url` is not a web page the view may show: nothing was loaded (called once per such `url`). */
   onRefused?(url: string): void;
   /**

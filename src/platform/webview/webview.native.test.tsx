@@ -82,14 +82,18 @@ describe('native web view', () => {
     },
   );
 
-  it('follows the main frame: after it moved to another origin, the old origin is not heard', () => {
+  it('hears only the page it was opened for: not the origin the main frame moved to, nor its own until it is back', () => {
     const { onMessage, view } = show();
     act(() => view().onLoad?.(nativeEvent({ url: 'https://games.example/lobby' })));
-    view().onMessage?.(nativeEvent({ url: PAGE, data: sentByMainFrame(view, 'old') }));
+    // The channel script runs again in the page moved to, key and all: its origin is not heard.
     view().onMessage?.(
       nativeEvent({ url: 'https://games.example/lobby', data: sentByMainFrame(view, 'new') }),
     );
-    expect(onMessage.mock.calls).toEqual([['new']]);
+    // Nor the page's own origin, named by a frame while the main frame shows another.
+    view().onMessage?.(nativeEvent({ url: PAGE, data: sentByMainFrame(view, 'old') }));
+    act(() => view().onLoadStart?.(nativeEvent({ url: PAGE })));
+    view().onMessage?.(nativeEvent({ url: PAGE, data: sentByMainFrame(view, 'back') }));
+    expect(onMessage.mock.calls).toEqual([['back']]);
   });
 
   it.each([
