@@ -50,6 +50,9 @@ function fakeInApp(
   const completed: StorePurchaseRecord[] = [];
   const inApp = {
     pendingType: 'none',
+    checking: false,
+    hasUnconfirmed: async () => false,
+    getPastPurchases: async () => {},
     store: { completePurchase: async (p: StorePurchaseRecord) => void completed.push(p) },
     start: async () => {
       if (options.candidate) void flow().onPurchaseUpdate(options.candidate, true);
@@ -162,15 +165,14 @@ describe('pending at the store', () => {
     expect(ui.shown).toEqual(['waiting', 'cashier closed', 'error Pending Transaction\nGPA.9']);
   });
 
-  it('iOS keeps the spinner until the store decides', async () => {
+  it('iOS Ask to Buy: the spinner gives way to the pending popup and the cashier closes', async () => {
     const w = ios();
     w.flow.start();
     await settle();
     await w.flow.onPackTap(fakePack());
-    await w.flow.onPurchaseUpdate(iosPurchase('pending'), false);
-    expect(w.ui.spinners()).toBe(1);
-    await w.flow.onPurchaseUpdate(iosPurchase('purchased'), false);
+    await w.flow.onPurchaseUpdate(iosPurchase('pending', 'D1'), false);
     expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting', 'waiting', 'cashier closed', 'error Pending Transaction\nD1']);
   });
 });
 
@@ -225,23 +227,27 @@ describe('iOS cashier start', () => {
     expect(w.ui.spinners()).toBe(0);
   });
 
-  it.each(['pending', 'restored'] as const)(
-    'a found purchase that is %s ends in the pending view, never behind a spinner',
-    async (status) => {
-      const w = ios({ pendingType: 'local', candidate: iosPurchase(status) });
-      w.flow.start();
-      await settle();
-      expect(w.ui.spinners()).toBe(0);
-      expect(w.ui.shown).toEqual(['waiting', 'pending view', 'cashier closed']);
-    },
-  );
+  it('a deferred purchase found at the start locks nothing: the spinner closes, the cashier stays', async () => {
+    const w = ios({ pendingType: 'local', candidate: iosPurchase('pending') });
+    w.flow.start();
+    await settle();
+    expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting']);
+  });
 
-  it('a found purchase that was never taken up still ends in the pending view', async () => {
+  it('a restored purchase found at the start is confirmed as a bought one', async () => {
+    const w = ios({ pendingType: 'store', candidate: iosPurchase('restored', '2000007') });
+    w.flow.start();
+    await settle();
+    expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting', 'pending popup 2000007', 'success 50000']);
+  });
+
+  it('a found purchase that was never taken up leaves no spinner', async () => {
     const w = ios({ pendingType: 'store' });
     w.flow.start();
     await settle();
     expect(w.ui.spinners()).toBe(0);
-    expect(w.ui.shown).toEqual(['waiting', 'pending view', 'cashier closed']);
   });
 
   it('a found purchase is shown by id and confirmed; the cashier stays', async () => {
