@@ -10,6 +10,7 @@ import { registerDrawerContent } from '../../shell/popups';
 import { setPendingPurchaseCheck } from '../pending-check';
 import { appPendingTransactions } from '../pending/checker';
 import { PendingTransactionsView } from '../pending/pending-view';
+import { appStoreWatcher } from './money-cashier';
 
 // Started at launch and not waited for; a store that cannot answer yet only gets a debug line.
 setPendingPurchaseCheck(() => {
@@ -17,5 +18,13 @@ setPendingPurchaseCheck(() => {
     .lookForPending()
     .catch((e: unknown) => ulmLogger.d('launch look for pending: ' + textOf(e), UlmLogger.here()));
 });
-dataController.pendingTransactions = appPendingTransactions;
+// A sign-in looks for pending purchases and starts listening to the store. The cashier opens by
+// itself only for a bought purchase still unconfirmed: a pending one is not charged yet.
+dataController.pendingTransactions = {
+  async lookForPending() {
+    void appStoreWatcher.start();
+    await appPendingTransactions.lookForPending();
+  },
+  isThereAny: () => appPendingTransactions.unconfirmedKind(),
+};
 registerDrawerContent('', (handle) => <PendingTransactionsView handle={handle} />);

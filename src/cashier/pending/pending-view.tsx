@@ -21,6 +21,8 @@ export const UNREADABLE_TEXT = 'Your pending transactions could not be read.';
 export interface PendingViewDeps {
   checker: PendingTransactions;
   readJournal(): Promise<string>;
+  /** The sign-in's pack of a store product, or null. */
+  packOf?(productId: string): CoinPackData | null;
   emptyJournal(): Promise<void>;
   sendSupportMail(issue: string): void;
   showWaiting(): () => void;
@@ -58,6 +60,7 @@ export async function loadPendingRows(
       appStoreTransactions: c.appStoreTransactions,
       localPurchase: c.localPurchase,
       log: deps.log,
+      packOf: deps.packOf,
     });
     return { rows, failed };
   } catch (e) {
@@ -103,6 +106,7 @@ export function appPendingViewDeps(): PendingViewDeps {
   return {
     checker: appPendingTransactions,
     readJournal: () => dataController.persistentPurchase.getData(),
+    packOf: (id) => dataController.mobileData.coinPacks.find((p) => p.sku === id) ?? null,
     emptyJournal: () => dataController.persistentPurchase.complete(),
     sendSupportMail: (issue) =>
       void new SupportEmail(issue, textOf(dataController.mobileData.player.dorviid)).send(),

@@ -257,8 +257,14 @@ export abstract class InAppApi {
     }
   }
 
+  /** Whether a cashier's adapter is alive (the store watcher then leaves the updates to it). */
+  cashierOpen(): boolean {
+    return this.gate.cashiers > 0;
+  }
+
   private async handleUpdate(purchase: StorePurchaseRecord): Promise<void> {
     if (this.disposed) return;
+    if (this.headless && this.cashierOpen()) return;
     const key = this.updateKey(purchase);
     if (key !== null) {
       const seen = key + '\u0000' + purchase.status;

@@ -92,7 +92,8 @@ export function purchaseFromIap(
       : 'error';
   return {
     productID: p.productId,
-    purchaseID: family === 'ios' ? (p.transactionId ?? p.id) : (p.transactionId ?? p.id ?? null),
+    // Google Play gives an order id with the charge only: a pending purchase has none.
+    purchaseID: family === 'ios' ? (p.transactionId ?? p.id) : (p.transactionId ?? null),
     verificationData:
       family === 'android'
         ? { localVerificationData: googlePlayJson(p), serverVerificationData: token, source: 'google_play' }
