@@ -12,6 +12,7 @@ import type {
   StorePurchaseRecord,
   StoreSubscription,
 } from '../../platform/store/types';
+import { accountTokenOf } from '../../platform/store/account-token';
 import { pendingTypeText, type PendingTransactions, type PendingType } from '../pending/pending-transactions';
 
 /** What the adapter needs of the session: the payment actions, the packs on offer, the player. */
@@ -81,16 +82,6 @@ export const FAILED_QUIETLY: JsonMap = { success: false, quiet: true };
 
 /** How far a purchase's time may be before its payload's, for clocks that differ. */
 const CLOCK_SLACK_MS = 5 * 60_000;
-
-/**
- * The player as a UUID, the App Store's account token: the id's digits in hex
- * at the end of a fixed version-4 form.
- */
-export function accountTokenOf(dorviid: number): string {
-  return (
-    '00000000-0000-4000-8000-' + Math.max(0, Math.trunc(dorviid)).toString(16).padStart(12, '0').slice(-12)
-  );
-}
 
 /** The store product record for a pack the store did not list this time. */
 function productOfPack(pack: CoinPackData): StoreProductRecord {
