@@ -92,12 +92,11 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(page.getByTestId('cashier-dialog')).toBeVisible();
       await expect.poll(() => journalOf(page)).toEqual({});
       expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
-      if (IOS) {
-        // The canceled transaction leaves the App Store's queue.
-        await expect
-          .poll(async () => (await ledgerOf(request, dorviid)).purchases.map((p) => p.completed))
-          .toEqual([true]);
-      }
+      // A canceled purchase is no store purchase: nothing of it waits in Google Play's list or
+      // among the App Store's unfinished transactions.
+      expect((await ledgerOf(request, dorviid)).purchases.map((p) => [p.state, p.charged])).toEqual([
+        ['canceled', false],
+      ]);
     });
 
     test('a store failure closes the cashier and shows the store message; nothing is charged', async ({

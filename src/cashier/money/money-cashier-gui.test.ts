@@ -52,6 +52,7 @@ function fakeInApp(
     pendingType: 'none',
     checking: false,
     hasUnconfirmed: async () => false,
+    alreadyTaken: () => false,
     getPastPurchases: async () => {},
     store: { completePurchase: async (p: StorePurchaseRecord) => void completed.push(p) },
     start: async () => {

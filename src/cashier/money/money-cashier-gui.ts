@@ -214,7 +214,7 @@ export class MoneyCashierAndroidFlow extends MoneyCashierGui {
           // Google Play's own list names an unconsumed purchase restored: found at the
           // opening, it is confirmed as a bought one. Heard otherwise, it is left alone.
           if (purchase.status === 'restored' && !recovery) break;
-          if (recovery) {
+          if (recovery && !this.inApp.alreadyTaken(purchase)) {
             this.openWaiting();
             await this.ui.showPendingPopup(
               (purchase.purchaseID ?? '') + '\n' + this.ui.purchaseDate(purchase.transactionDate),
@@ -280,7 +280,9 @@ export class MoneyCashierIosFlow extends MoneyCashierGui {
         case 'restored':
         case 'purchased':
           if (purchase.status === 'restored' && !recovery) break;
-          if (recovery) await this.ui.showPendingPopup(purchase.purchaseID ?? '');
+          // A purchase confirmed elsewhere in this process shows nothing more than its outcome.
+          if (recovery && !this.inApp.alreadyTaken(purchase))
+            await this.ui.showPendingPopup(purchase.purchaseID ?? '');
           await this.inApp.deliverProduct(purchase, recovery);
           break;
         case 'error':

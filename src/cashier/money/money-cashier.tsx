@@ -111,8 +111,11 @@ function useMoneyCashier(make: (ui: CashierUi) => MoneyCashierGui, props: MoneyC
   useEffect(() => wiring.setCloser(closeCashier), [wiring, closeCashier]);
   useEffect(() => {
     wiring.flow.start();
-    void appStoreWatcher.start();
-    return () => wiring.flow.end();
+    // Once a cashier closed, its recovery is done: the store watcher takes the updates from there.
+    return () => {
+      wiring.flow.end();
+      void appStoreWatcher.start();
+    };
   }, [wiring]);
   return renderStripe(wiring.packs, wiring.onPackTap);
 }

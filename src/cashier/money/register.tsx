@@ -18,13 +18,15 @@ setPendingPurchaseCheck(() => {
     .lookForPending()
     .catch((e: unknown) => ulmLogger.d('launch look for pending: ' + textOf(e), UlmLogger.here()));
 });
-// A sign-in looks for pending purchases and starts listening to the store. The cashier opens by
-// itself only for a bought purchase still unconfirmed: a pending one is not charged yet.
+// A sign-in looks for pending purchases. The cashier opens by itself only for a bought purchase
+// still unconfirmed (a pending one is not charged yet), and its recovery confirms it; with nothing
+// to recover, the store is listened to from here on (else from the moment that cashier closes).
 dataController.pendingTransactions = {
-  async lookForPending() {
-    void appStoreWatcher.start();
-    await appPendingTransactions.lookForPending();
+  lookForPending: () => appPendingTransactions.lookForPending(),
+  isThereAny() {
+    const kind = appPendingTransactions.unconfirmedKind();
+    if (kind === 'none') void appStoreWatcher.start();
+    return kind;
   },
-  isThereAny: () => appPendingTransactions.unconfirmedKind(),
 };
 registerDrawerContent('', (handle) => <PendingTransactionsView handle={handle} />);

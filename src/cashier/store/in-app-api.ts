@@ -248,6 +248,12 @@ export abstract class InAppApi {
     }
   }
 
+  /** Whether the purchase is confirmed, or being confirmed, in this process already. */
+  alreadyTaken(purchase: StorePurchaseRecord): boolean {
+    const key = this.gateKey(purchase);
+    return key !== null && (this.gate.confirmed.has(key) || this.gate.confirming.has(key));
+  }
+
   /** Whether a cashier's adapter is alive (the store watcher then leaves the updates to it). */
   cashierOpen(): boolean {
     return this.gate.cashiers > 0;
