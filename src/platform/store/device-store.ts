@@ -74,7 +74,7 @@ class DeviceProcess {
   constructor(readonly store: DeviceStore) {}
 
   tell(p: IapPurchase): void {
-    if (!this.alive || !this.connected) return;
+    if (!this.alive || !this.connected || this.store.holdDeliveries) return;
     for (const l of [...this.updateListeners]) l(p);
   }
 }
@@ -85,6 +85,8 @@ export class DeviceStore {
   readonly purchases: DevicePurchase[] = [];
   /** Answers the purchase sheet gives, in order; "buy" when none is left. */
   readonly answers: SheetAnswer[] = [];
+  /** The store charges but tells no listener while this is on. */
+  holdDeliveries = false;
   /** Every list question fails (the store is out of reach) while this is on. */
   listsFail = false;
   /** No list question is ever answered while this is on. */
