@@ -157,6 +157,43 @@ describe.each([
   });
 });
 
+describe('a journal write that failed', () => {
+  it('closes the spinner and the cashier and shows the failure popup', async () => {
+    const { ui, flow } = android();
+    await flow.onPackTap(fakePack());
+    await flow.onJournalFailure();
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting', 'cashier closed', 'error Purchase error!']);
+  });
+});
+
+describe('taps', () => {
+  it('are dropped while the look at the store runs, and while one is being handled', async () => {
+    const { ui, flow, parts } = android();
+    (parts.inApp as { checking: boolean }).checking = true;
+    await flow.onPackTap(fakePack());
+    expect(ui.shown).toEqual([]);
+    (parts.inApp as { checking: boolean }).checking = false;
+    await Promise.all([flow.onPackTap(fakePack()), flow.onPackTap(fakePack())]);
+    expect(ui.shown).toEqual(['waiting']);
+  });
+
+  it('confirm an unconfirmed purchase first and start nothing', async () => {
+    const { ui, flow, parts } = android();
+    let recovered = 0;
+    const inApp = parts.inApp as unknown as Record<string, unknown>;
+    inApp.hasUnconfirmed = async () => true;
+    inApp.getPastPurchases = async () => void recovered++;
+    inApp.purchase = async () => {
+      throw new Error('no purchase may start');
+    };
+    await flow.onPackTap(fakePack());
+    expect(recovered).toBe(1);
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting']);
+  });
+});
+
 describe('pending at the store', () => {
   it('Android closes the spinner and the cashier and names the purchase', async () => {
     const { ui, flow } = android();

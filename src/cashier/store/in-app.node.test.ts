@@ -122,6 +122,19 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     expect(w.completed).toEqual([[expect.objectContaining({ success: true }), false]]);
   });
 
+  it('a journal that cannot be written when the store reports the purchase: the flow hears of the failure', async () => {
+    const w = world(family);
+    await w.inApp.start();
+    await w.inApp.purchase(fakePack());
+    const failures: StorePurchaseRecord[] = [];
+    w.inApp.onJournalFailure = (p) => void failures.push(p);
+    w.journal.saveProductDelivered = () => Promise.reject(new Error('disk full'));
+    w.store.emit(purchaseOf(family, 'purchased'));
+    await until(() => failures.length === 1, 'the failure');
+    expect(w.updates).toEqual([]);
+    expect(w.session.payments).toEqual([]);
+  });
+
   it('handles each store update once while it lives', async () => {
     const w = world(family);
     await w.inApp.start();
