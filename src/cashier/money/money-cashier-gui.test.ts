@@ -73,13 +73,17 @@ function fakeInApp(
   return { inApp: inApp as unknown as InAppApi, delivered, completed };
 }
 
-function android(options: Parameters<typeof fakeInApp>[1] = {}) {
+function android(options: Parameters<typeof fakeInApp>[1] = {}, purchaseLimitMs?: number) {
   const ui = fakeUi();
   let parts!: ReturnType<typeof fakeInApp>;
-  const flow: MoneyCashierGui = new MoneyCashierAndroidFlow(ui, () => {
-    parts = fakeInApp(() => flow, options);
-    return parts.inApp;
-  });
+  const flow: MoneyCashierGui = new MoneyCashierAndroidFlow(
+    ui,
+    () => {
+      parts = fakeInApp(() => flow, options);
+      return parts.inApp;
+    },
+    purchaseLimitMs,
+  );
   flow.start();
   return { ui, flow, parts };
 }
@@ -154,6 +158,25 @@ describe.each([
     await w.flow.onPurchaseUpdate(record('restored'), false);
     expect(w.flow.busy).toBe(false);
     expect(w.ui.shown).toEqual(['waiting']);
+  });
+});
+
+describe('a store that stops answering during a purchase', () => {
+  it('ends the wait with the failure popup once the time limit passed', async () => {
+    const { ui, flow } = android({}, 20);
+    await flow.onPackTap(fakePack());
+    expect(ui.spinners()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting', 'error Purchase error!']);
+  });
+
+  it('an answer in time stops the clock', async () => {
+    const { ui, flow } = android({}, 20);
+    await flow.onPackTap(fakePack());
+    await flow.onPurchaseUpdate(androidPurchase('canceled'), false);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ui.shown).toEqual(['waiting']);
   });
 });
 

@@ -38,8 +38,13 @@ export function currentPacksOf(packs: readonly CoinPackData[]): CoinPackData[] {
 /** Makes the store adapter of a flow, wired to the flow's callbacks. */
 export type InAppFactory = (flow: MoneyCashierGui) => InAppApi;
 
+/** How long the store's sheet may leave the player waiting for any answer before the wait ends. */
+export const PURCHASE_LIMIT_MS = 10 * 60_000;
+
 export abstract class MoneyCashierGui {
   busy = false;
+  /** The wait for the store's answer to a purchase request, cleared by any answer. */
+  private purchaseTimer: ReturnType<typeof setTimeout> | null = null;
   inApp!: InAppApi;
   /** A tap is being turned into a purchase (a second tap meanwhile is dropped). */
   private tapping = false;
@@ -49,6 +54,7 @@ export abstract class MoneyCashierGui {
   constructor(
     protected readonly ui: CashierUi,
     private readonly makeInApp: InAppFactory,
+    private readonly purchaseLimitMs = PURCHASE_LIMIT_MS,
   ) {}
 
   /** A fresh adapter for this screen's life. */
@@ -73,6 +79,8 @@ export abstract class MoneyCashierGui {
   }
 
   protected closeWaiting(): void {
+    if (this.purchaseTimer !== null) clearTimeout(this.purchaseTimer);
+    this.purchaseTimer = null;
     const close = this.closeWaitingPopup;
     this.closeWaitingPopup = null;
     close?.();
@@ -125,6 +133,16 @@ export abstract class MoneyCashierGui {
       if (!started) {
         this.closeWaiting();
         await this.ui.showError('Purchase error!');
+      } else if (this.waiting) {
+        // A store that never answers ends the wait with the failure popup; a purchase it
+        // completes later is confirmed by the store watcher or the next opening.
+        this.purchaseTimer = setTimeout(() => {
+          this.purchaseTimer = null;
+          if (!this.waiting || this.busy) return;
+          this.log(' the store did not answer the purchase in time');
+          this.closeWaiting();
+          void this.ui.showError('Purchase error!');
+        }, this.purchaseLimitMs);
       }
     } finally {
       this.tapping = false;

@@ -139,3 +139,21 @@ it('clean completes only the store purchases the view listed, and never a pendin
   await cleanTransactions(rows, d, () => {});
   expect(store.consumed.map((p) => p.purchaseID)).toEqual(['GPA.1']);
 });
+
+it("a store that never answers the look: the look ends in time, with the journal's purchase listed", async () => {
+  const store = new FakeStore();
+  store.queryPastPurchases = () => new Promise(() => {});
+  const journal = memoryJournal();
+  await journal.saveProductDelivered(androidPurchase('purchased', 'GPA.8'));
+  const d = deps(store, journal);
+  d.checker = new PendingTransactions(
+    () => store,
+    () => journal,
+    'android',
+    () => {},
+    20,
+  );
+  const loaded = await loadPendingRows(d);
+  expect(loaded).toMatchObject({ failed: true, rows: [expect.objectContaining({ purchaseId: 'GPA.8' })] });
+  expect(d.spinners()).toBe(0);
+});

@@ -215,6 +215,16 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     await until(async () => (await w.journalText()).state === undefined, 'the journal emptied');
   });
 
+  it("never pairs a purchase with a journal's payload of another player: it gets a fresh one", async () => {
+    const w = world(family);
+    await w.journal.saveInitPayment(fakePack(), w.store.products[0], 'pp_other', 999);
+    await w.inApp.start();
+    w.session.initReply = { success: true, purchasePayload: 'pp_mine' };
+    await w.inApp.deliverProduct(purchaseOf(family, 'purchased'), true);
+    expect(w.session.payments.map((p) => p.purchasePayload)).toEqual(['pp_mine']);
+    await settle();
+  });
+
   it('sends nothing for a purchase of a product the lobby no longer lists, and says so', async () => {
     const w = world(family);
     await w.inApp.start();
