@@ -230,6 +230,15 @@ async function acceptRecovery(page: Page, successes: number): Promise<void> {
   }
 }
 
+/** Opens the cashier from where the player is: over a game from the lobby, or the game's own button. */
+async function cashierAgain(page: Page) {
+  if ((await path(page)) === '/home') return openCashier(page);
+  const dialog = page.getByTestId('cashier-dialog');
+  await page.frameLocator('iframe').first().getByRole('button', { name: 'Open cashier' }).click();
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
 async function closeCashier(page: Page): Promise<void> {
   await page.getByTestId('cashier-dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
@@ -237,7 +246,7 @@ async function closeCashier(page: Page): Promise<void> {
 
 /** A purchase the lobby refuses: the error popup, the cashier closed, the purchase charged and open. */
 async function refusedPurchase(page: Page, request: APIRequestContext): Promise<void> {
-  await openCashier(page);
+  await cashierAgain(page);
   await buyWith(page, request, { refuseNextPayment: true });
   const popup = page.getByTestId('error-popup');
   await expect(popup).toContainText('issue: payment message error');
@@ -246,7 +255,7 @@ async function refusedPurchase(page: Page, request: APIRequestContext): Promise<
 
 /** A pending purchase (Google Play) or Ask to Buy (App Store): the pending popup, nothing charged. */
 async function pendingPurchase(page: Page, request: APIRequestContext, dorviid: number): Promise<string> {
-  await openCashier(page);
+  await cashierAgain(page);
   const sheet = await openSheet(page);
   await sheet.getByRole('button', { name: 'Pending' }).click();
   const popup = page.getByTestId('error-popup');
@@ -268,6 +277,7 @@ interface Story {
   charges: number;
   /** The charges credited, when one was cleaned by the player (support takes it up). */
   credited?: number;
+  check?(ledger: Ledger): void;
   tell(page: Page, request: APIRequestContext, dorviid: number): Promise<void>;
 }
 
@@ -278,7 +288,7 @@ const STORIES: Story[] = [
     async tell(page, request) {
       await refusedPurchase(page, request);
       // Reopened: the two quick taps land during the look and start nothing; the look confirms A.
-      await openCashier(page);
+      await cashierAgain(page);
       const pack = page.getByTestId('cashier-dialog').getByRole('button', { name: PACK.label });
       for (let i = 0; i < 2; i++) await pack.click({ timeout: 400, noWaitAfter: true }).catch(() => {});
       await acceptRecovery(page, 1);
@@ -295,12 +305,13 @@ const STORIES: Story[] = [
     async tell(page, request, dorviid) {
       const pending = await pendingPurchase(page, request, dorviid);
       await refusedPurchase(page, request);
-      await openCashier(page);
+      await cashierAgain(page);
       await acceptRecovery(page, 1);
       const sheet = await openSheet(page);
       await sheet.getByRole('button', { name: 'Buy' }).click();
       await page.getByTestId('purchase-success').getByRole('button', { name: 'OK' }).click();
-      await closeCashier(page);
+      // The purchase closed the cashier; the store approves P with none open.
+      await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
       await approve(request, pending);
       await acceptRecovery(page, 1);
     },
@@ -322,19 +333,23 @@ const STORIES: Story[] = [
     charges: 1,
     async tell(page, request) {
       await refusedPurchase(page, request);
+      // The store's lists answer late: the cashier the sign-in opens is closed during its look.
+      await setFaults(request, { slowStoreLists: true });
       await restartApp(page);
-      const dialog = page.getByTestId('cashier-dialog');
-      await expect(dialog).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('cashier-dialog')).toBeVisible({ timeout: 30_000 });
       await closeCashier(page);
-      await openCashier(page);
+      await setFaults(request, { slowStoreLists: false });
+      await cashierAgain(page);
       await acceptRecovery(page, 1);
     },
+    // One confirmation reached the lobby's credit, not one per cashier.
+    check: (ledger) => expect(ledger.credits.map((c) => c.confirmations)).toEqual([1]),
   },
   {
     name: 'a double tap on a pack',
     charges: 1,
     async tell(page) {
-      await openCashier(page);
+      await cashierAgain(page);
       await page.getByTestId('cashier-dialog').getByRole('button', { name: PACK.label }).dblclick();
       const sheet = page.getByTestId('store-purchase-sheet');
       await expect(sheet).toHaveCount(1);
@@ -377,7 +392,7 @@ const STORIES: Story[] = [
       await refusedPurchase(page, request);
       // The next opening's recovery is refused too: the pending view, and the player cleans.
       await setFaults(request, { refuseNextPayment: true });
-      await openCashier(page);
+      await cashierAgain(page);
       await page.getByTestId('pending-transaction-popup').getByRole('button', { name: 'OK' }).click();
       const view = page.getByTestId('pending-transactions-view');
       await expect(view).toBeVisible({ timeout: 20_000 });
@@ -399,7 +414,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
     test.skip(build !== FLAVOUR, `needs a build that plays ${build}`);
     STORIES.forEach((story) => {
       test(`story: ${story.name} (${build})`, async ({ page, request }) => {
-        test.setTimeout(180_000);
+        test.setTimeout(120_000);
         const dorviid = await returningGuest(page, request);
         const before = (await playerOf(request, dorviid)).balance;
         await story.tell(page, request, dorviid);
@@ -428,6 +443,7 @@ for (const build of ['Android build', 'iOS build'] as const) {
         if (credited === story.charges) expect(outcome).toBe('credited once');
         expect(ledger.credits).toHaveLength(credited);
         expect(gained).toBe(credited * PACK.coins);
+        story.check?.(ledger);
       });
     });
   });

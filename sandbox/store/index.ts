@@ -348,6 +348,9 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
     }
   }
 
+  const slowList = () =>
+    faultsOf(db).slowStoreLists ? new Promise((resolve) => setTimeout(resolve, 3000)) : Promise.resolve();
+
   const iapRoute =
     <T>(run: (body: Body, params: Record<string, string>, reply: FastifyReply) => T) =>
     async (request: { body: unknown; params: unknown }, reply: FastifyReply) => {
@@ -482,9 +485,10 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
   /** Google Play's unconsumed purchases, bought and pending (the App Store lists no consumables here). */
   app.post(
     '/sandbox/store/iap/available-purchases',
-    iapRoute((body) => {
+    iapRoute(async (body) => {
       const flavour = flavourOf(body);
       const user = text(body, 'storeUser');
+      await slowList();
       return { purchases: flavour === 'android' ? openPurchases(db, 'android', user).map(iapPurchase) : [] };
     }),
   );
@@ -492,7 +496,10 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
   /** The App Store's unfinished transactions. */
   app.post(
     '/sandbox/store/iap/pending-transactions',
-    iapRoute((body) => ({ purchases: unfinishedTransactions(db, text(body, 'storeUser')).map(iapPurchase) })),
+    iapRoute(async (body) => {
+      await slowList();
+      return { purchases: unfinishedTransactions(db, text(body, 'storeUser')).map(iapPurchase) };
+    }),
   );
 
   /**
