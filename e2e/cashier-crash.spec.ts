@@ -278,6 +278,7 @@ interface Story {
   /** The charges credited, when one was cleaned by the player (support takes it up). */
   credited?: number;
   check?(ledger: Ledger): void;
+  androidOnly?: boolean;
   tell(page: Page, request: APIRequestContext, dorviid: number): Promise<void>;
 }
 
@@ -331,6 +332,8 @@ const STORIES: Story[] = [
   {
     name: 'the cashier closed and reopened during its look',
     charges: 1,
+    // On iOS the waiting popup covers the cashier's look: nothing in it can be tapped meanwhile.
+    androidOnly: true,
     async tell(page, request) {
       await refusedPurchase(page, request);
       // The store's lists answer late: the cashier the sign-in opens is closed during its look.
@@ -414,6 +417,10 @@ for (const build of ['Android build', 'iOS build'] as const) {
     test.skip(build !== FLAVOUR, `needs a build that plays ${build}`);
     STORIES.forEach((story) => {
       test(`story: ${story.name} (${build})`, async ({ page, request }) => {
+        test.skip(
+          story.androidOnly === true && build === 'iOS build',
+          'the look is under the waiting popup on iOS',
+        );
         test.setTimeout(120_000);
         const dorviid = await returningGuest(page, request);
         const before = (await playerOf(request, dorviid)).balance;
