@@ -271,6 +271,14 @@ describe('the confirmation', () => {
     expect(ui.spinners()).toBe(0);
   });
 
+  it("Android recovery of a purchase from Google Play's own list (restored): confirmed like a bought one", async () => {
+    const { ui, flow, parts } = android();
+    await flow.onPurchaseUpdate(androidPurchase('restored', 'GPA.6'), true);
+    expect(ui.shown).toEqual(['waiting', 'pending popup GPA.6\ndate 1765893011000', 'success 50000']);
+    expect(parts.delivered.map(([p, r]) => [p.purchaseID, r])).toEqual([['GPA.6', true]]);
+    expect(ui.spinners()).toBe(0);
+  });
+
   it('a confirmation that cannot be built shows the pending view and closes the spinner', async () => {
     const { ui, flow } = android();
     await flow.onPackTap(fakePack());
