@@ -143,6 +143,8 @@ export abstract class MoneyCashierGui {
           this.closeWaiting();
           void this.ui.showError('Purchase error!');
         }, this.purchaseLimitMs);
+        // The clock alone never keeps a process (a test's, a server's) alive.
+        (this.purchaseTimer as { unref?: () => void }).unref?.();
       }
     } finally {
       this.tapping = false;
