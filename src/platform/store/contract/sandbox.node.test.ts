@@ -26,6 +26,22 @@ let players = 100;
 function sandboxWorld(family: Family): ContractWorld {
   const dorviid = ++players;
   const answers: Answer[] = [];
+  /** When each collection of updates that has finished had started: a settle waits for one begun after it. */
+  const collected: number[] = [];
+  const post = async (url: string, body: unknown) => {
+    const started = Date.now();
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (url.endsWith('/events')) {
+      const json: unknown = await response.json();
+      collected.push(started);
+      return { ok: response.ok, status: response.status, json: async () => json };
+    }
+    return response;
+  };
   const call = (method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) =>
     fetch(lobby.base + path, {
       method,
@@ -43,6 +59,7 @@ function sandboxWorld(family: Family): ContractWorld {
           storeUser: async () => 'device-' + dorviid,
           showSheet: async () => (answers.shift() ?? 'buy') as SheetChoice,
           pollMs: 20,
+          post,
         }),
         family,
       );
@@ -64,7 +81,12 @@ function sandboxWorld(family: Family): ContractWorld {
     async setAvailable(on) {
       await call('PUT', '/sandbox/store/settings', { available: on });
     },
-    settle: () => new Promise((resolve) => setTimeout(resolve, 150)),
+    // Until two collections begun after now have finished (or five seconds passed).
+    async settle() {
+      const from = Date.now();
+      for (let i = 0; i < 250 && collected.filter((t) => t >= from).length < 2; i++)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+    },
   };
 }
 
