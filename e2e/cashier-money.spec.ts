@@ -92,12 +92,11 @@ for (const build of ['Android build', 'iOS build'] as const) {
       await expect(page.getByTestId('cashier-dialog')).toBeVisible();
       await expect.poll(() => journalOf(page)).toEqual({});
       expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
-      if (IOS) {
-        // The canceled transaction leaves the App Store's queue.
-        await expect
-          .poll(async () => (await ledgerOf(request, dorviid)).purchases.map((p) => p.completed))
-          .toEqual([true]);
-      }
+      // A canceled purchase is no store purchase: nothing of it waits in Google Play's list or
+      // among the App Store's unfinished transactions.
+      expect((await ledgerOf(request, dorviid)).purchases.map((p) => [p.state, p.charged])).toEqual([
+        ['canceled', false],
+      ]);
     });
 
     test('a store failure closes the cashier and shows the store message; nothing is charged', async ({
@@ -137,33 +136,20 @@ for (const build of ['Android build', 'iOS build'] as const) {
         ).find((p) => p.dorviid === dorviid && p.state === 'pending');
       await expect.poll(pending).toBeTruthy();
       const id = (await pending())!.id;
-      if (IOS) {
-        // The App Store defers: the spinner stays until the store decides.
-        await expect(page.getByTestId('waiting-popup')).toHaveCount(1);
-        await page.waitForTimeout(1500);
-        await expect(page.getByTestId('waiting-popup')).toHaveCount(1);
-        expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
-        await expect(page.getByTestId('purchase-success')).toBeVisible();
-        await page.getByTestId('purchase-success').getByRole('button', { name: 'OK' }).click();
-      } else {
-        const popup = await expectError(page, 'Pending Transaction');
-        await expect(popup).toContainText(id);
-        await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
-        await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
-        await popup.getByRole('button', { name: 'Close' }).click();
-        expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
-        // The bank approves later; the next opening of the cashier confirms it.
-        expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
-        await page.goto('/');
-        await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/home');
-        await cashierOpenedBySignIn(page);
-        const found = page.getByTestId('pending-transaction-popup');
-        await expect(found).toContainText(id);
-        await found.getByRole('button', { name: 'OK' }).click();
-        await expect(page.getByTestId('purchase-success')).toBeVisible();
-        await expect(page.getByTestId('cashier-dialog')).toBeVisible();
-        await page.getByTestId('purchase-success').getByRole('button', { name: 'OK' }).click();
-      }
+      // Google Play's pending purchase and the App Store's Ask to Buy alike: the spinner gives way
+      // to the pending popup and the cashier closes; nothing is charged yet.
+      const popup = await expectError(page, 'Pending Transaction');
+      await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('waiting-popup')).toHaveCount(0);
+      await popup.getByRole('button', { name: 'Close' }).click();
+      expect((await ledgerOf(request, dorviid)).charges).toEqual([]);
+      // The store completes it later, with the app running and no cashier open: it is confirmed and
+      // credited all the same, and the success popup rolls the meters.
+      expect((await request.post(`/sandbox/store/purchases/${id}/complete-pending`)).ok()).toBe(true);
+      const success = page.getByTestId('purchase-success');
+      await expect(success).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('cashier-dialog')).toHaveCount(0);
+      await success.getByRole('button', { name: 'OK' }).click();
       await expect
         .poll(async () =>
           (await ledgerOf(request, dorviid)).charges.map((c) => [

@@ -24,6 +24,8 @@ export interface Faults {
   holdNextStoreComplete: boolean;
   /** The next consume / finish is done, then its reply is never sent. */
   dropNextStoreCompleteReply: boolean;
+  /** Every list of the store's open purchases is answered three seconds late while this is on. */
+  slowStoreLists: boolean;
   /** What was held or dropped so far, in order ("MB_PAYMENT", "store-complete", ...). */
   held: string[];
 }
@@ -37,6 +39,7 @@ export const FAULT_SWITCHES = [
   'holdStoreDeliveries',
   'holdNextStoreComplete',
   'dropNextStoreCompleteReply',
+  'slowStoreLists',
 ] as const;
 export type FaultSwitch = (typeof FAULT_SWITCHES)[number];
 
@@ -52,6 +55,7 @@ function fresh(): Faults {
     holdStoreDeliveries: false,
     holdNextStoreComplete: false,
     dropNextStoreCompleteReply: false,
+    slowStoreLists: false,
     held: [],
   };
 }

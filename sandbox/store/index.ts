@@ -12,8 +12,11 @@ import {
   openPurchases,
   purchaseById,
   purchaseByToken,
+  iapProduct,
+  iapPurchase,
   purchaseRecord,
   transactionRecord,
+  unfinishedTransactions,
   type Flavour,
   type StorePurchaseRow,
 } from './records';
@@ -75,6 +78,12 @@ function productOf(pack: PackRow) {
 }
 
 const CHOICES = ['buy', 'cancel', 'pending', 'fail'] as const;
+
+/**
+ * The code expo-iap's Android module rejects every failed consume with (its
+ * service-unavailable error; the value is the library's, the adapter never reads it).
+ */
+const CONSUME_FAILED = 'service-unavailable';
 type Choice = (typeof CHOICES)[number];
 
 /**
@@ -89,6 +98,9 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
 
   /** The player an obfuscated account id / application user name names, when it names one. */
   const dorviidOf = (account: string): number | null => {
+    // The App Store form carries the player as an account token (a UUID ending in the id in hex).
+    const token = /^00000000-0000-4000-8000-([0-9a-f]{12})$/.exec(account);
+    if (token) return parseInt(token[1], 16);
     try {
       const plain = wrapper.unwrap(account);
       return /^\d{1,15}$/.test(plain) ? Number(plain) : null;
@@ -115,6 +127,42 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
         throw e;
       }
     };
+
+  /** The player's choice in a sheet, as the store records it. */
+  const choose = (row: StorePurchaseRow, choice: Choice): void => {
+    const now = Date.now();
+    db.transaction(() => {
+      if (choice === 'buy') {
+        db.prepare(
+          "UPDATE store_purchases SET state = 'purchased', charged = 1, charged_at = ? WHERE id = ?",
+        ).run(now, row.id);
+        enqueue(db, row.id, 'purchased');
+      } else if (choice === 'pending') {
+        db.prepare("UPDATE store_purchases SET state = 'pending' WHERE id = ?").run(row.id);
+        enqueue(db, row.id, 'pending');
+      } else if (choice === 'cancel') {
+        db.prepare(
+          "UPDATE store_purchases SET state = 'canceled', error = 'The purchase was canceled' WHERE id = ?",
+        ).run(row.id);
+        enqueue(db, row.id, 'canceled');
+      } else {
+        db.prepare("UPDATE store_purchases SET state = 'failed', error = ? WHERE id = ?").run(
+          row.flavour === 'android'
+            ? 'Google Play: the payment method was declined'
+            : 'App Store: Cannot connect to iTunes Store',
+          row.id,
+        );
+        enqueue(db, row.id, 'error');
+      }
+      // Google Play forgets a canceled or failed flow at once; the App Store keeps it queued until finished.
+      if (row.flavour === 'android' && (choice === 'cancel' || choice === 'fail')) {
+        db.prepare('UPDATE store_purchases SET completed = 1, completed_at = ? WHERE id = ?').run(
+          now,
+          row.id,
+        );
+      }
+    })();
+  };
 
   // ---- the store client's calls ---------------------------------------------
 
@@ -173,38 +221,7 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
       if (!row || row.state !== 'sheet') throw new BadRequest('no open purchase sheet with that id');
       const choice = body.choice as Choice;
       if (!CHOICES.includes(choice)) throw new BadRequest(`"choice" must be one of ${CHOICES.join(', ')}`);
-      const now = Date.now();
-      db.transaction(() => {
-        if (choice === 'buy') {
-          db.prepare(
-            "UPDATE store_purchases SET state = 'purchased', charged = 1, charged_at = ? WHERE id = ?",
-          ).run(now, row.id);
-          enqueue(db, row.id, 'purchased');
-        } else if (choice === 'pending') {
-          db.prepare("UPDATE store_purchases SET state = 'pending' WHERE id = ?").run(row.id);
-          enqueue(db, row.id, 'pending');
-        } else if (choice === 'cancel') {
-          db.prepare(
-            "UPDATE store_purchases SET state = 'canceled', error = 'The purchase was canceled' WHERE id = ?",
-          ).run(row.id);
-          enqueue(db, row.id, 'canceled');
-        } else {
-          db.prepare("UPDATE store_purchases SET state = 'failed', error = ? WHERE id = ?").run(
-            row.flavour === 'android'
-              ? 'Google Play: the payment method was declined'
-              : 'App Store: Cannot connect to iTunes Store',
-            row.id,
-          );
-          enqueue(db, row.id, 'error');
-        }
-        // Google Play forgets a canceled or failed flow at once; the App Store keeps it queued until finished.
-        if (row.flavour === 'android' && (choice === 'cancel' || choice === 'fail')) {
-          db.prepare('UPDATE store_purchases SET completed = 1, completed_at = ? WHERE id = ?').run(
-            now,
-            row.id,
-          );
-        }
-      })();
+      choose(row, choice);
       return { ok: true };
     }),
   );
@@ -315,6 +332,215 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
     if (takeOnce(faults, 'dropNextStoreCompleteReply', 'store-complete-done')) return hold(reply);
     return result;
   });
+
+  // ---- the store as expo-iap sees it on a device -------------------------------
+  //
+  // The browser build's stand-in for expo-iap calls these. Each answers with
+  // expo-iap's own objects and error codes (see the device-semantics table
+  // beside the store tests); a refusal is a 400 with the code expo-iap rejects with.
+
+  class IapRefusal extends Error {
+    constructor(
+      readonly code: string,
+      message: string,
+    ) {
+      super(message);
+    }
+  }
+
+  const slowList = () =>
+    faultsOf(db).slowStoreLists ? new Promise((resolve) => setTimeout(resolve, 3000)) : Promise.resolve();
+
+  const iapRoute =
+    <T>(run: (body: Body, params: Record<string, string>, reply: FastifyReply) => T) =>
+    async (request: { body: unknown; params: unknown }, reply: FastifyReply) => {
+      try {
+        const body = isObject(request.body) ? request.body : {};
+        return await run(body, (request.params ?? {}) as Record<string, string>, reply);
+      } catch (e) {
+        if (e instanceof IapRefusal) return reply.code(400).send({ code: e.code, message: e.message });
+        if (e instanceof BadRequest)
+          return reply.code(400).send({ code: 'developer-error', message: e.message });
+        throw e;
+      }
+    };
+
+  /**
+   * A new app process connects. Google Play tells only the listener alive at
+   * the time: what a process before this one never collected is dropped, and
+   * the unconsumed purchases stay listed. StoreKit 2 hands every unfinished
+   * transaction to the update listener again at launch.
+   */
+  app.post(
+    '/sandbox/store/iap/connect',
+    iapRoute((body) => {
+      const flavour = flavourOf(body);
+      const user = text(body, 'storeUser');
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE store_outbox SET delivered = 1 WHERE delivered = 0 AND purchase_id IN
+             (SELECT id FROM store_purchases WHERE store_user = ? AND flavour = ?)`,
+        ).run(user, flavour);
+        if (flavour === 'ios')
+          for (const row of unfinishedTransactions(db, user)) enqueue(db, row.id, 'purchased');
+      })();
+      return { connected: storeSettings(db).available };
+    }),
+  );
+
+  app.post(
+    '/sandbox/store/iap/products',
+    iapRoute((body) => {
+      const flavour = flavourOf(body);
+      if (!storeSettings(db).available) throw new IapRefusal('not-prepared', 'The store is not available');
+      const skus = Array.isArray(body.skus)
+        ? body.skus.filter((x): x is string => typeof x === 'string')
+        : [];
+      const products = [];
+      for (const sku of skus) {
+        const pack = packOf(sku);
+        if (pack) products.push(iapProduct(productOf(pack), flavour));
+      }
+      return { products };
+    }),
+  );
+
+  /** Opens a purchase sheet: a row in state "sheet" until the player chooses. */
+  app.post(
+    '/sandbox/store/iap/purchases',
+    iapRoute((body) => {
+      const flavour = flavourOf(body);
+      if (!storeSettings(db).available) throw new IapRefusal('not-prepared', 'The store is not available');
+      const pack = packOf(text(body, 'sku'));
+      if (!pack) throw new IapRefusal('sku-not-found', 'The store has no such product');
+      const account = typeof body.account === 'string' ? body.account : '';
+      const product = productOf(pack);
+      const row = newPurchase(
+        db,
+        {
+          flavour,
+          store_user: text(body, 'storeUser'),
+          account,
+          dorviid: dorviidOf(account),
+          sku: pack.sku,
+          title: product.title,
+          price: product.price,
+        },
+        Date.now(),
+      );
+      return { id: row.id, title: row.title, price: row.price };
+    }),
+  );
+
+  /**
+   * The player's choice, answered as the purchase request ends on a device:
+   * bought (and Google Play's pending) with the purchase, which also goes to
+   * the update listener; a cancel, a failure and an Ask to Buy (deferred)
+   * with the request's rejection only.
+   */
+  app.post(
+    '/sandbox/store/iap/purchases/:id/choose',
+    iapRoute((body, params) => {
+      const row = purchaseById(db, params.id);
+      if (!row || row.state !== 'sheet') throw new BadRequest('no open purchase sheet with that id');
+      const choice = body.choice as Choice;
+      if (!CHOICES.includes(choice)) throw new BadRequest(`"choice" must be one of ${CHOICES.join(', ')}`);
+      choose(row, choice);
+      const now = purchaseById(db, row.id)!;
+      if (choice === 'buy' || (choice === 'pending' && row.flavour === 'android'))
+        return { purchase: iapPurchase(now) };
+      if (choice === 'pending')
+        throw new IapRefusal('deferred-payment', 'The purchase is waiting for approval (Ask to Buy)');
+      if (choice === 'cancel') throw new IapRefusal('user-cancelled', 'The user cancelled the purchase');
+      throw new IapRefusal('purchase-error', now.error ?? 'The purchase failed');
+    }),
+  );
+
+  /** Purchase updates waiting for the store user, handed out once each, as the update listener hears them. */
+  app.post(
+    '/sandbox/store/iap/events',
+    iapRoute((body) => {
+      const flavour = flavourOf(body);
+      const user = text(body, 'storeUser');
+      if (faultsOf(db).holdStoreDeliveries) return { purchases: [] };
+      const waiting = db
+        .prepare(
+          `SELECT o.seq, o.status, o.purchase_id FROM store_outbox o JOIN store_purchases s ON s.id = o.purchase_id
+           WHERE o.delivered = 0 AND s.store_user = ? AND s.flavour = ? ORDER BY o.seq`,
+        )
+        .all(user, flavour) as { seq: number; status: string; purchase_id: string }[];
+      const mark = db.prepare('UPDATE store_outbox SET delivered = 1 WHERE seq = ?');
+      const purchases = [];
+      for (const w of waiting) {
+        mark.run(w.seq);
+        const row = purchaseById(db, w.purchase_id)!;
+        // Only purchase objects reach the update listener; a finished transaction is not told again.
+        const told = w.status === 'purchased' || (w.status === 'pending' && flavour === 'android');
+        if (told && row.completed === 0) purchases.push(iapPurchase(row));
+      }
+      return { purchases };
+    }),
+  );
+
+  /** Google Play's unconsumed purchases, bought and pending (the App Store lists no consumables here). */
+  app.post(
+    '/sandbox/store/iap/available-purchases',
+    iapRoute(async (body) => {
+      const flavour = flavourOf(body);
+      const user = text(body, 'storeUser');
+      await slowList();
+      return { purchases: flavour === 'android' ? openPurchases(db, 'android', user).map(iapPurchase) : [] };
+    }),
+  );
+
+  /** The App Store's unfinished transactions. */
+  app.post(
+    '/sandbox/store/iap/pending-transactions',
+    iapRoute(async (body) => {
+      await slowList();
+      return { purchases: unfinishedTransactions(db, text(body, 'storeUser')).map(iapPurchase) };
+    }),
+  );
+
+  /**
+   * Google Play consume, by token. expo-iap rejects every failure with one
+   * code, whatever the reason (not owned, consumed already, pending).
+   */
+  app.post(
+    '/sandbox/store/iap/consume',
+    iapRoute((body, _params, reply) => {
+      const faults = faultsOf(db);
+      if (takeOnce(faults, 'holdNextStoreComplete', 'store-complete')) return hold(reply);
+      const row = purchaseByToken(db, 'android', text(body, 'token'));
+      if (!row || row.completed === 1) throw new IapRefusal(CONSUME_FAILED, 'Item not owned');
+      if (row.state !== 'purchased') throw new IapRefusal(CONSUME_FAILED, 'The purchase is not bought yet');
+      db.prepare('UPDATE store_purchases SET completed = 1, completed_at = ? WHERE id = ?').run(
+        Date.now(),
+        row.id,
+      );
+      if (takeOnce(faults, 'dropNextStoreCompleteReply', 'store-complete-done')) return hold(reply);
+      return { responseCode: 0, purchaseToken: row.token };
+    }),
+  );
+
+  /** App Store finish, by transaction id; finishing a finished transaction does nothing. */
+  app.post(
+    '/sandbox/store/iap/finish',
+    iapRoute((body, _params, reply) => {
+      const faults = faultsOf(db);
+      if (takeOnce(faults, 'holdNextStoreComplete', 'store-complete')) return hold(reply);
+      const row = purchaseById(db, text(body, 'id'));
+      if (!row || row.flavour !== 'ios')
+        throw new IapRefusal('purchase-error', 'No transaction with that id');
+      if (row.completed === 0)
+        db.prepare('UPDATE store_purchases SET completed = 1, completed_at = ? WHERE id = ?').run(
+          Date.now(),
+          row.id,
+        );
+      if (takeOnce(faults, 'dropNextStoreCompleteReply', 'store-complete-done')) return hold(reply);
+      return { ok: true };
+    }),
+  );
 
   // ---- controls for tests and the console -------------------------------------
 

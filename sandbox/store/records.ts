@@ -252,3 +252,80 @@ export function ledger(db: Db, dorviid: number | null) {
     .all(...args);
   return { charges: purchases.filter((p) => p.charged), purchases, credits };
 }
+
+/**
+ * A row as expo-iap's purchase object on a device. Google Play names a
+ * pending purchase by its token only (an order id comes with the charge);
+ * the App Store's "purchaseToken" is the signed transaction, the receipt the
+ * lobby verifies.
+ */
+export function iapPurchase(row: StorePurchaseRow): Record<string, unknown> {
+  const bought = row.state === 'purchased';
+  const date = row.charged_at ?? row.created_at;
+  const common = {
+    productId: row.sku,
+    purchaseState: bought ? 'purchased' : row.state === 'pending' ? 'pending' : 'unknown',
+    purchaseToken: row.token,
+    transactionDate: date,
+    quantity: 1,
+    isAutoRenewing: false,
+  };
+  if (row.flavour === 'android') {
+    const orderId = bought ? row.id : null;
+    return {
+      ...common,
+      id: orderId ?? row.token,
+      transactionId: orderId,
+      platform: 'android',
+      store: 'google',
+      dataAndroid: JSON.stringify({ ...googlePlayObject(row), orderId }),
+      signatureAndroid: `sig_${row.id}`,
+      packageNameAndroid: 'com.plovex.lobby',
+      obfuscatedAccountIdAndroid: row.account,
+      isAcknowledgedAndroid: row.completed === 1,
+    };
+  }
+  return {
+    ...common,
+    id: row.id,
+    transactionId: row.id,
+    platform: 'ios',
+    store: 'apple',
+    appAccountToken: row.account,
+    quantityIOS: 1,
+  };
+}
+
+/** A store product as expo-iap's product object. */
+export function iapProduct(
+  product: {
+    id: string;
+    title: string;
+    description: string;
+    price: string;
+    rawPrice: number;
+    currencyCode: string;
+  },
+  flavour: Flavour,
+): Record<string, unknown> {
+  return {
+    id: product.id,
+    title: product.title,
+    description: product.description,
+    displayName: product.title,
+    displayPrice: product.price,
+    price: product.rawPrice,
+    currency: product.currencyCode,
+    type: 'in-app',
+    platform: flavour,
+  };
+}
+
+/**
+ * What the App Store still holds unfinished (StoreKit 2's unfinished
+ * transactions): bought purchases not finished. A canceled, failed or
+ * deferred purchase has no transaction there.
+ */
+export function unfinishedTransactions(db: Db, storeUser: string): StorePurchaseRow[] {
+  return openPurchases(db, 'ios', storeUser).filter((r) => r.state === 'purchased');
+}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { crashlytics } from '../device/crashlytics';
 import { ulmLogger } from '../device/ulm-logger';
 import { nodeFiles } from '../platform/files/node';
-import { JOURNAL_FILE, PersistentPurchase } from './persistent-purchase';
+import { JOURNAL_FILE, PersistentPurchase, stringToPurchaseStatus } from './persistent-purchase';
 import type { StoreFamily, StoreProductRecord, StorePurchaseRecord } from './store-records';
 
 // The device flavour reads the build settings through expo-constants, which
@@ -127,7 +127,7 @@ describe('states', () => {
     expect(await onDisk()).toBe(`{"purchaseDetails":${androidDetails},"state":"productDelivered"}`);
   });
 
-  it('a new init payment keeps an unfinished purchase and replaces the rest', async () => {
+  it('a new init payment replaces the whole journal: no earlier purchase is left beside the new payload', async () => {
     const j = journal();
     await j.saveInitPayment(pack, product, 'p-old');
     await j.saveProductDelivered(purchase());
@@ -140,7 +140,18 @@ describe('states', () => {
       state: 'initPayment',
     });
     expect(stored.productDetails.id).toBe('coins.b');
-    expect(stored.purchaseDetails).toEqual(JSON.parse(androidDetails));
+    expect(stored.purchaseDetails).toBeUndefined();
+  });
+
+  it('names the player and the time of the payload when it is given the player', async () => {
+    const j = new PersistentPurchase(nodeFiles(docs), 'android', () => new Date(1766166300000));
+    await j.saveInitPayment(pack, product, 'p-1', 77);
+    expect(JSON.parse(await onDisk())).toMatchObject({ dorviid: 77, startedAt: 1766166300000 });
+    expect(await j.readEntry()).toMatchObject({
+      purchasePayload: 'p-1',
+      productId: 'coins.a.b.1',
+      dorviid: 77,
+    });
   });
 
   it('runs overlapping writes in the order they were started', async () => {
@@ -185,15 +196,15 @@ describe('reading a stored purchase back', () => {
     expect(await j.readPurchaseDetails()).toEqual({ ...record, pendingCompletePurchase: false });
   });
 
-  it('finds nothing in an Initiated journal and refuses an unknown status', async () => {
+  it('finds nothing in an Initiated journal, and reads a status it does not know as purchased', async () => {
     const j = journal();
     await j.saveInitPayment(pack, product, 'p-1');
     expect(await j.readPurchaseDetails()).toBeNull();
 
+    // A status of a later version still names a store purchase: the recovery goes to the store's record.
     await putOnDisk(JOURNAL_FILE, '{"purchaseDetails":{"productID":"x","status":"PurchaseStatus.refunded"}}');
-    await expect(j.readPurchaseDetails()).rejects.toThrow(
-      'unknown purchase status "PurchaseStatus.refunded"',
-    );
+    expect(await j.readPurchaseDetails()).toMatchObject({ productID: 'x', status: 'purchased' });
+    expect(() => stringToPurchaseStatus('PurchaseStatus.refunded')).toThrow('unknown purchase status');
   });
 });
 

@@ -16,6 +16,20 @@ import { faultTrace } from '../device/fault-text';
 import { traceOf } from '../device/trace-of';
 
 export const JOURNAL_FILE = 'pxpersistentpurchase.json';
+
+/** The journal's fields as the recovery reads them. */
+export interface JournalEntry {
+  purchasePayload: string | null;
+  coinPack: Record<string, unknown> | null;
+  /** The store product the payload was made for. */
+  productId: string | null;
+  state: string | null;
+  dorviid: number | null;
+  /** When the payload was stored, milliseconds since the epoch. */
+  startedAt: number | null;
+  /** The store's purchase once it was reported bought. */
+  purchase: StorePurchaseRecord | null;
+}
 const EMPTY = '{}';
 
 type JsonObject = Record<string, unknown>;
@@ -46,6 +60,21 @@ export function stringToPurchaseStatus(stored: string): PurchaseStatus {
   return status;
 }
 
+/**
+ * The stored status, or "purchased" for a status this version does not know
+ * (a file of a later version, say): the record still names a store purchase,
+ * which the recovery confirms from the store's own record, and the lobby
+ * checks the charge.
+ */
+function storedStatus(stored: string): PurchaseStatus {
+  try {
+    return stringToPurchaseStatus(stored);
+  } catch {
+    ulmLogger.d(`purchase journal: unknown status "${stored}" read as purchased`, UlmLogger.here());
+    return 'purchased';
+  }
+}
+
 function purchaseFromMap(map: JsonObject, localVerificationData: string): StorePurchaseRecord {
   const verification = object(map, 'verificationData');
   return {
@@ -57,7 +86,7 @@ function purchaseFromMap(map: JsonObject, localVerificationData: string): StoreP
       source: text(verification, 'source') ?? '',
     },
     transactionDate: text(map, 'transactionDate'),
-    status: stringToPurchaseStatus(text(map, 'status') ?? ''),
+    status: storedStatus(text(map, 'status') ?? ''),
     error: null,
     // Whatever the file says: completing with the store is never repeated from the journal.
     pendingCompletePurchase: false,
@@ -113,14 +142,45 @@ export class PersistentPurchase {
     coinPack: CoinPackJsonSource,
     product: StoreProductRecord,
     purchasePayload: string,
+    dorviid: number | null = null,
   ): Promise<void> {
     ulmLogger.d('save init payment', UlmLogger.here());
-    return this.update((journal) => {
-      journal.coinPack = coinPack.toJson();
-      journal.purchasePayload = purchasePayload;
-      journal.productDetails = this.productDetailToMap(product);
-      journal.state = 'initPayment';
-    });
+    const journal: JsonObject = {
+      coinPack: coinPack.toJson(),
+      purchasePayload,
+      productDetails: this.productDetailToMap(product),
+      state: 'initPayment',
+    };
+    // Which player and when: a store purchase is paired with this payload only if it is that
+    // player's and not older than the payload (files of earlier versions have neither).
+    if (dorviid !== null) Object.assign(journal, { dorviid, startedAt: this.now().getTime() });
+    return this.replace(journal);
+  }
+
+  /**
+   * The journal as the recovery reads it, leniently: each field or null. It
+   * never throws for the content (a damaged file was set aside by the load).
+   */
+  async readEntry(): Promise<JournalEntry> {
+    const journal = JSON.parse(await this.getData()) as JsonObject;
+    const textOr = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+    const numberOr = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+    let purchase: StorePurchaseRecord | null = null;
+    try {
+      purchase = await this.readPurchaseDetails();
+    } catch (e) {
+      ulmLogger.d('purchase journal: purchase record unreadable: ' + String(e), UlmLogger.here());
+    }
+    const product = isJsonObject(journal.productDetails) ? journal.productDetails : {};
+    return {
+      purchasePayload: textOr(journal.purchasePayload),
+      coinPack: isJsonObject(journal.coinPack) ? journal.coinPack : null,
+      productId: textOr(product.id),
+      state: textOr(journal.state),
+      dorviid: numberOr(journal.dorviid),
+      startedAt: numberOr(journal.startedAt),
+      purchase,
+    };
   }
 
   /** Records the store's purchase once the store reports it purchased. */
@@ -189,6 +249,11 @@ export class PersistentPurchase {
         source: purchase.verificationData.source,
       },
     };
+  }
+
+  /** Writes a whole new journal: a purchase started now leaves nothing of an earlier one. */
+  private replace(journal: JsonObject): Promise<void> {
+    return this.serial(() => this.files.writeText(JOURNAL_FILE, JSON.stringify(journal)));
   }
 
   private update(change: (journal: JsonObject) => void): Promise<void> {

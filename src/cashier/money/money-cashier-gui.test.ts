@@ -50,6 +50,10 @@ function fakeInApp(
   const completed: StorePurchaseRecord[] = [];
   const inApp = {
     pendingType: 'none',
+    checking: false,
+    hasUnconfirmed: async () => false,
+    alreadyTaken: () => false,
+    getPastPurchases: async () => {},
     store: { completePurchase: async (p: StorePurchaseRecord) => void completed.push(p) },
     start: async () => {
       if (options.candidate) void flow().onPurchaseUpdate(options.candidate, true);
@@ -69,13 +73,17 @@ function fakeInApp(
   return { inApp: inApp as unknown as InAppApi, delivered, completed };
 }
 
-function android(options: Parameters<typeof fakeInApp>[1] = {}) {
+function android(options: Parameters<typeof fakeInApp>[1] = {}, purchaseLimitMs?: number) {
   const ui = fakeUi();
   let parts!: ReturnType<typeof fakeInApp>;
-  const flow: MoneyCashierGui = new MoneyCashierAndroidFlow(ui, () => {
-    parts = fakeInApp(() => flow, options);
-    return parts.inApp;
-  });
+  const flow: MoneyCashierGui = new MoneyCashierAndroidFlow(
+    ui,
+    () => {
+      parts = fakeInApp(() => flow, options);
+      return parts.inApp;
+    },
+    purchaseLimitMs,
+  );
   flow.start();
   return { ui, flow, parts };
 }
@@ -153,6 +161,62 @@ describe.each([
   });
 });
 
+describe('a store that stops answering during a purchase', () => {
+  it('ends the wait with the failure popup once the time limit passed', async () => {
+    const { ui, flow } = android({}, 20);
+    await flow.onPackTap(fakePack());
+    expect(ui.spinners()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting', 'error Purchase error!']);
+  });
+
+  it('an answer in time stops the clock', async () => {
+    const { ui, flow } = android({}, 20);
+    await flow.onPackTap(fakePack());
+    await flow.onPurchaseUpdate(androidPurchase('canceled'), false);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ui.shown).toEqual(['waiting']);
+  });
+});
+
+describe('a journal write that failed', () => {
+  it('closes the spinner and the cashier and shows the failure popup', async () => {
+    const { ui, flow } = android();
+    await flow.onPackTap(fakePack());
+    await flow.onJournalFailure();
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting', 'cashier closed', 'error Purchase error!']);
+  });
+});
+
+describe('taps', () => {
+  it('are dropped while the look at the store runs, and while one is being handled', async () => {
+    const { ui, flow, parts } = android();
+    (parts.inApp as { checking: boolean }).checking = true;
+    await flow.onPackTap(fakePack());
+    expect(ui.shown).toEqual([]);
+    (parts.inApp as { checking: boolean }).checking = false;
+    await Promise.all([flow.onPackTap(fakePack()), flow.onPackTap(fakePack())]);
+    expect(ui.shown).toEqual(['waiting']);
+  });
+
+  it('confirm an unconfirmed purchase first and start nothing', async () => {
+    const { ui, flow, parts } = android();
+    let recovered = 0;
+    const inApp = parts.inApp as unknown as Record<string, unknown>;
+    inApp.hasUnconfirmed = async () => true;
+    inApp.getPastPurchases = async () => void recovered++;
+    inApp.purchase = async () => {
+      throw new Error('no purchase may start');
+    };
+    await flow.onPackTap(fakePack());
+    expect(recovered).toBe(1);
+    expect(ui.spinners()).toBe(0);
+    expect(ui.shown).toEqual(['waiting']);
+  });
+});
+
 describe('pending at the store', () => {
   it('Android closes the spinner and the cashier and names the purchase', async () => {
     const { ui, flow } = android();
@@ -162,15 +226,14 @@ describe('pending at the store', () => {
     expect(ui.shown).toEqual(['waiting', 'cashier closed', 'error Pending Transaction\nGPA.9']);
   });
 
-  it('iOS keeps the spinner until the store decides', async () => {
+  it('iOS Ask to Buy: the spinner gives way to the pending popup and the cashier closes', async () => {
     const w = ios();
     w.flow.start();
     await settle();
     await w.flow.onPackTap(fakePack());
-    await w.flow.onPurchaseUpdate(iosPurchase('pending'), false);
-    expect(w.ui.spinners()).toBe(1);
-    await w.flow.onPurchaseUpdate(iosPurchase('purchased'), false);
+    await w.flow.onPurchaseUpdate(iosPurchase('pending', 'D1'), false);
     expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting', 'waiting', 'cashier closed', 'error Pending Transaction\nD1']);
   });
 });
 
@@ -208,6 +271,14 @@ describe('the confirmation', () => {
     expect(ui.spinners()).toBe(0);
   });
 
+  it("Android recovery of a purchase from Google Play's own list (restored): confirmed like a bought one", async () => {
+    const { ui, flow, parts } = android();
+    await flow.onPurchaseUpdate(androidPurchase('restored', 'GPA.6'), true);
+    expect(ui.shown).toEqual(['waiting', 'pending popup GPA.6\ndate 1765893011000', 'success 50000']);
+    expect(parts.delivered.map(([p, r]) => [p.purchaseID, r])).toEqual([['GPA.6', true]]);
+    expect(ui.spinners()).toBe(0);
+  });
+
   it('a confirmation that cannot be built shows the pending view and closes the spinner', async () => {
     const { ui, flow } = android();
     await flow.onPackTap(fakePack());
@@ -225,23 +296,27 @@ describe('iOS cashier start', () => {
     expect(w.ui.spinners()).toBe(0);
   });
 
-  it.each(['pending', 'restored'] as const)(
-    'a found purchase that is %s ends in the pending view, never behind a spinner',
-    async (status) => {
-      const w = ios({ pendingType: 'local', candidate: iosPurchase(status) });
-      w.flow.start();
-      await settle();
-      expect(w.ui.spinners()).toBe(0);
-      expect(w.ui.shown).toEqual(['waiting', 'pending view', 'cashier closed']);
-    },
-  );
+  it('a deferred purchase found at the start locks nothing: the spinner closes, the cashier stays', async () => {
+    const w = ios({ pendingType: 'local', candidate: iosPurchase('pending') });
+    w.flow.start();
+    await settle();
+    expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting']);
+  });
 
-  it('a found purchase that was never taken up still ends in the pending view', async () => {
+  it('a restored purchase found at the start is confirmed as a bought one', async () => {
+    const w = ios({ pendingType: 'store', candidate: iosPurchase('restored', '2000007') });
+    w.flow.start();
+    await settle();
+    expect(w.ui.spinners()).toBe(0);
+    expect(w.ui.shown).toEqual(['waiting', 'pending popup 2000007', 'success 50000']);
+  });
+
+  it('a found purchase that was never taken up leaves no spinner', async () => {
     const w = ios({ pendingType: 'store' });
     w.flow.start();
     await settle();
     expect(w.ui.spinners()).toBe(0);
-    expect(w.ui.shown).toEqual(['waiting', 'pending view', 'cashier closed']);
   });
 
   it('a found purchase is shown by id and confirmed; the cashier stays', async () => {

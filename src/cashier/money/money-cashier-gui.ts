@@ -2,7 +2,7 @@ import { textOf } from '../../device/text-of';
 import type { CoinPackData } from '../../session/coin-pack-data';
 import type { JsonMap } from '../../session/lenient-json';
 import type { StorePurchaseRecord } from '../../platform/store/types';
-import type { InAppApi } from '../store/in-app-api';
+import { FAILED_QUIETLY, type InAppApi } from '../store/in-app-api';
 
 /** How the flow shows things; the screen gives the app's popups, tests give fakes. */
 export interface CashierUi {
@@ -38,21 +38,30 @@ export function currentPacksOf(packs: readonly CoinPackData[]): CoinPackData[] {
 /** Makes the store adapter of a flow, wired to the flow's callbacks. */
 export type InAppFactory = (flow: MoneyCashierGui) => InAppApi;
 
+/** How long the store's sheet may leave the player waiting for any answer before the wait ends. */
+export const PURCHASE_LIMIT_MS = 10 * 60_000;
+
 export abstract class MoneyCashierGui {
   busy = false;
+  /** The wait for the store's answer to a purchase request, cleared by any answer. */
+  private purchaseTimer: ReturnType<typeof setTimeout> | null = null;
   inApp!: InAppApi;
+  /** A tap is being turned into a purchase (a second tap meanwhile is dropped). */
+  private tapping = false;
   private closeWaitingPopup: (() => void) | null = null;
   private cashierOpen = true;
 
   constructor(
     protected readonly ui: CashierUi,
     private readonly makeInApp: InAppFactory,
+    private readonly purchaseLimitMs = PURCHASE_LIMIT_MS,
   ) {}
 
   /** A fresh adapter for this screen's life. */
   protected createInApp(): InAppApi {
     this.cashierOpen = true;
     this.inApp = this.makeInApp(this);
+    this.inApp.onJournalFailure = () => this.onJournalFailure();
     return this.inApp;
   }
 
@@ -70,6 +79,8 @@ export abstract class MoneyCashierGui {
   }
 
   protected closeWaiting(): void {
+    if (this.purchaseTimer !== null) clearTimeout(this.purchaseTimer);
+    this.purchaseTimer = null;
     const close = this.closeWaitingPopup;
     this.closeWaitingPopup = null;
     close?.();
@@ -91,19 +102,60 @@ export abstract class MoneyCashierGui {
     this.inApp?.dispose();
   }
 
+  /**
+   * A tap on a pack. Nothing starts while the look at the store runs, while
+   * another tap is being handled or a purchase is under way. A bought purchase
+   * still unconfirmed (in the journal or at the store) is confirmed first, in
+   * place of the new one; if that fails the pending view shows.
+   */
   async onPackTap(pack: CoinPackData): Promise<void> {
+    const inApp = this.inApp;
+    if (inApp.checking || this.tapping || this.waiting || this.busy) {
+      this.log(' tap dropped: the cashier is busy');
+      return;
+    }
+    this.tapping = true;
     this.openWaiting();
-    let started = false;
     try {
-      started = await this.inApp.purchase(pack);
-    } catch (e) {
-      this.log(' purchase failed: ' + textOf(e));
+      if (await inApp.hasUnconfirmed()) {
+        this.log(' an unconfirmed purchase goes first');
+        await inApp.getPastPurchases();
+        this.closeWaiting();
+        return;
+      }
+      let started = false;
+      try {
+        started = await inApp.purchase(pack);
+      } catch (e) {
+        this.log(' purchase failed: ' + textOf(e));
+      }
+      this.log(' purchase success; ' + started);
+      if (!started) {
+        this.closeWaiting();
+        await this.ui.showError('Purchase error!');
+      } else if (this.waiting) {
+        // A store that never answers ends the wait with the failure popup; a purchase it
+        // completes later is confirmed by the store watcher or the next opening.
+        this.purchaseTimer = setTimeout(() => {
+          this.purchaseTimer = null;
+          if (!this.waiting || this.busy) return;
+          this.log(' the store did not answer the purchase in time');
+          this.closeWaiting();
+          void this.ui.showError('Purchase error!');
+        }, this.purchaseLimitMs);
+        // The clock alone never keeps a process (a test's, a server's) alive.
+        (this.purchaseTimer as { unref?: () => void }).unref?.();
+      }
+    } finally {
+      this.tapping = false;
     }
-    this.log(' purchase success; ' + started);
-    if (!started) {
-      this.closeWaiting();
-      await this.ui.showError('Purchase error!');
-    }
+  }
+
+  /** The store's update could not be written to the journal: the purchase stays at the store. */
+  async onJournalFailure(): Promise<void> {
+    this.closeWaiting();
+    this.closeCashier();
+    await this.ui.showError('Purchase error!');
   }
 
   abstract onPurchaseUpdate(purchase: StorePurchaseRecord, recovery: boolean): Promise<void>;
@@ -111,6 +163,8 @@ export abstract class MoneyCashierGui {
   async onPurchaseCompleted(reply: JsonMap, recovery: boolean): Promise<void> {
     const success = reply.success === true;
     this.closeWaiting();
+    // Another adapter confirmed (or confirms) this purchase and shows the outcome.
+    if (reply === FAILED_QUIETLY) return;
     if (!recovery) this.closeCashier();
     if (success) {
       this.ui.showSuccess(reply);
@@ -175,8 +229,12 @@ export class MoneyCashierAndroidFlow extends MoneyCashierGui {
           this.closeCashier();
           await this.ui.showError('Pending Transaction\n' + (purchase.purchaseID ?? ''));
           break;
+        case 'restored':
         case 'purchased':
-          if (recovery) {
+          // Google Play's own list names an unconsumed purchase restored: found at the
+          // opening, it is confirmed as a bought one. Heard otherwise, it is left alone.
+          if (purchase.status === 'restored' && !recovery) break;
+          if (recovery && !this.inApp.alreadyTaken(purchase)) {
             this.openWaiting();
             await this.ui.showPendingPopup(
               (purchase.purchaseID ?? '') + '\n' + this.ui.purchaseDate(purchase.transactionDate),
@@ -188,8 +246,6 @@ export class MoneyCashierAndroidFlow extends MoneyCashierGui {
           this.closeWaiting();
           this.closeCashier();
           await this.ui.showError(purchase.error?.message ?? '');
-          break;
-        case 'restored':
           break;
         case 'canceled':
           this.closeWaiting();
@@ -222,12 +278,9 @@ export class MoneyCashierIosFlow extends MoneyCashierGui {
       this.closeWaiting();
       return;
     }
-    if (inApp.pendingType === 'none') {
-      this.closeWaiting();
-    } else if (!this.recoveryTaken && this.waiting) {
-      // The found purchase was dropped (another update was being handled): never leave the spinner up.
-      await this.onNothingToConfirm();
-    }
+    // Every purchase found was handled in turn; whatever it left, no spinner of the start stays.
+    void this.recoveryTaken;
+    this.closeWaiting();
   }
 
   async onPurchaseUpdate(purchase: StorePurchaseRecord, recovery: boolean): Promise<void> {
@@ -236,12 +289,20 @@ export class MoneyCashierIosFlow extends MoneyCashierGui {
       if (recovery) this.recoveryTaken = true;
       switch (purchase.status) {
         case 'pending':
-        case 'restored':
-          // A purchase found at start that leads to no confirmation: show it where support is reached.
-          if (recovery) await this.onNothingToConfirm();
+          // Ask to Buy: the purchase waits for approval, nothing is charged. The spinner gives
+          // way to the pending popup; the approval comes later as a bought update.
+          if (recovery) break;
+          await this.ui.nextFrame();
+          this.closeWaiting();
+          this.closeCashier();
+          await this.ui.showError('Pending Transaction\n' + (purchase.purchaseID ?? purchase.productID));
           break;
+        case 'restored':
         case 'purchased':
-          if (recovery) await this.ui.showPendingPopup(purchase.purchaseID ?? '');
+          if (purchase.status === 'restored' && !recovery) break;
+          // A purchase confirmed elsewhere in this process shows nothing more than its outcome.
+          if (recovery && !this.inApp.alreadyTaken(purchase))
+            await this.ui.showPendingPopup(purchase.purchaseID ?? '');
           await this.inApp.deliverProduct(purchase, recovery);
           break;
         case 'error':

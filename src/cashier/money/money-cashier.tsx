@@ -13,6 +13,8 @@ import { updatePurchaseTags } from '../purchase-tags';
 import { InAppAndroid } from '../store/in-app-android';
 import type { InAppDeps } from '../store/in-app-api';
 import { InAppIos } from '../store/in-app-ios';
+import { StoreWatcher } from '../store/store-watcher';
+import { isIosFlavour } from '../../device/flavour';
 import {
   MoneyCashierAndroidFlow,
   MoneyCashierIosFlow,
@@ -52,6 +54,18 @@ export function appInAppDeps(): InAppDeps {
     verbose: typeof __DEV__ !== 'undefined' && __DEV__,
   };
 }
+
+/** The app's store watcher: started at sign-in and with every cashier, it runs for the process. */
+export const appStoreWatcher = new StoreWatcher(
+  (onError, onCompleted, onUpdate, onNothing) => {
+    const Adapter = isIosFlavour ? InAppIos : InAppAndroid;
+    return new Adapter(onError, onCompleted, onUpdate, appInAppDeps(), onNothing);
+  },
+  {
+    showSuccess: (reply) => void showSuccessPopup(reply),
+    log: (m) => ulmLogger.d(m, UlmLogger.here()),
+  },
+);
 
 function appCashierUi(closeCashier: () => void): CashierUi {
   return {
@@ -97,7 +111,11 @@ function useMoneyCashier(make: (ui: CashierUi) => MoneyCashierGui, props: MoneyC
   useEffect(() => wiring.setCloser(closeCashier), [wiring, closeCashier]);
   useEffect(() => {
     wiring.flow.start();
-    return () => wiring.flow.end();
+    // Once a cashier closed, its recovery is done: the store watcher takes the updates from there.
+    return () => {
+      wiring.flow.end();
+      void appStoreWatcher.start();
+    };
   }, [wiring]);
   return renderStripe(wiring.packs, wiring.onPackTap);
 }

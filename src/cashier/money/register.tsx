@@ -10,6 +10,8 @@ import { laterComponent } from '../../later-part';
 import { registerDrawerContent } from '../../shell/popups/drawer-popup';
 import { setPendingPurchaseCheck } from '../pending-check';
 import { appPendingTransactions } from '../pending/checker';
+// The store is listened to from sign-in, so its watcher comes with the app's first script.
+import { appStoreWatcher } from './money-cashier';
 
 // The view is loaded when first opened.
 const PendingTransactionsView = laterComponent((m) => m.PendingTransactionsView);
@@ -20,5 +22,15 @@ setPendingPurchaseCheck(() => {
     .lookForPending()
     .catch((e: unknown) => ulmLogger.d('launch look for pending: ' + textOf(e), UlmLogger.here()));
 });
-dataController.pendingTransactions = appPendingTransactions;
+// A sign-in looks for pending purchases. The cashier opens by itself only for a bought purchase
+// still unconfirmed (a pending one is not charged yet), and its recovery confirms it; with nothing
+// to recover, the store is listened to from here on (else from the moment that cashier closes).
+dataController.pendingTransactions = {
+  lookForPending: () => appPendingTransactions.lookForPending(),
+  isThereAny() {
+    const kind = appPendingTransactions.unconfirmedKind();
+    if (kind === 'none') void appStoreWatcher.start();
+    return kind;
+  },
+};
 registerDrawerContent('', (handle) => <PendingTransactionsView handle={handle} />);

@@ -128,7 +128,18 @@ describe('the rows of the view', () => {
     expect(rows[0].date).toMatch(/^December 16, 2025 /);
   });
 
-  it('journal "{}" with store leftovers: coins "0", amount " 0"', () => {
+  it('journal "{}" with store leftovers: each row the price and coins of its product from the sign-in\'s packs', () => {
+    const rows = buildPendingRows({
+      ...base,
+      type: 'store',
+      pack: new CoinPackData({}),
+      googlePlayPurchases: [androidPurchase('purchased', 'GPA.7')],
+      packOf: (id) => (id === fakePack().sku ? fakePack() : null),
+    });
+    expect(rows).toEqual([expect.objectContaining({ coins: '1200', amount: 'USD 9.99' })]);
+  });
+
+  it('journal "{}" with store leftovers of a product no pack lists: coins "0", amount " 0"', () => {
     const rows = buildPendingRows({
       ...base,
       type: 'store',

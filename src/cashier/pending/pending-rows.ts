@@ -83,6 +83,8 @@ export interface RowSources {
   localPurchase: StorePurchaseRecord | null;
   locale?: string;
   log?: (message: string) => void;
+  /** The sign-in's pack of a store product, for a row whose product the journal's pack is not. */
+  packOf?: (productId: string) => CoinPackData | null;
 }
 
 /**
@@ -93,11 +95,19 @@ export interface RowSources {
 export function buildPendingRows(sources: RowSources): PendingData[] {
   const { pack, type, locale } = sources;
   const rows = new Map<string, PendingData>();
-  const common = {
-    coins: coinsText(pack),
-    amount: amountText(pack),
-    pack: pack.sku ?? '',
-    currency: pack.currency ?? '',
+  const figures = (p: CoinPackData) => ({
+    coins: coinsText(p),
+    amount: amountText(p),
+    pack: p.sku ?? '',
+    currency: p.currency ?? '',
+  });
+  const journalFigures = figures(pack);
+  // Each row shows its own product's price and coins: the journal's pack when it is that
+  // product's (or names none), else the sign-in's pack of the product.
+  const figuresOf = (productId: string) => {
+    if (pack.sku === productId || (pack.sku == null && sources.packOf === undefined)) return journalFigures;
+    const listed = sources.packOf?.(productId) ?? null;
+    return listed === null ? journalFigures : figures(listed);
   };
   if (type !== 'local') {
     if (sources.family === 'ios') {
@@ -112,7 +122,7 @@ export function buildPendingRows(sources: RowSources): PendingData[] {
               : longDateTime(Math.trunc(t.transactionTimeStamp * 1000), locale),
           purchaseId,
           state: t.transactionState,
-          ...common,
+          ...figuresOf(t.payment.productIdentifier),
         });
       }
     } else {
@@ -123,7 +133,7 @@ export function buildPendingRows(sources: RowSources): PendingData[] {
           date: purchaseDateText(p.transactionDate, locale),
           purchaseId,
           state: p.status,
-          ...common,
+          ...figuresOf(p.productID),
         });
       }
     }
@@ -137,7 +147,7 @@ export function buildPendingRows(sources: RowSources): PendingData[] {
         date: purchaseDateText(local.transactionDate, locale),
         purchaseId,
         state: local.status,
-        ...common,
+        ...figuresOf(local.productID),
       });
     }
   }

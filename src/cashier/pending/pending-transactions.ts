@@ -13,6 +13,20 @@ export function pendingTypeText(type: PendingType): string {
 
 type Log = (message: string, trace?: string) => void;
 
+/** How long one question to the store may take before the look counts it as failed. */
+export const STORE_STEP_MS = 20_000;
+
+/** A store answer, or a failure when none came in time. */
+function inTime<T>(answer: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what + ': the store did not answer in time')), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
+const BOUGHT = new Set(['purchased', 'restored']);
+
 /**
  * The look for unfinished purchases: what the store still holds (Google Play's
  * unconsumed purchases, the App Store's queue) and what the purchase journal
@@ -23,48 +37,74 @@ export class PendingTransactions implements PendingCheck {
   appStoreTransactions: AppStoreTransaction[] = [];
   localPurchase: StorePurchaseRecord | null = null;
   type: PendingType = 'none';
+  /** The last look could not read the store; what the journal holds was still read. */
+  storeFailed = false;
 
   constructor(
     private readonly store: () => StoreClient,
     private readonly journal: () => PersistentPurchase,
     readonly family: StoreFamily,
     private readonly log: Log = (m, t) => ulmLogger.d(m, t ?? UlmLogger.here()),
+    private readonly stepMs = STORE_STEP_MS,
   ) {}
 
+  /**
+   * The journal first, then the store: a store that fails or does not answer
+   * in time hides nothing of the journal. It throws only when the journal
+   * itself cannot be read.
+   */
   async lookForPending(): Promise<void> {
     this.googlePlayPurchases = [];
     this.appStoreTransactions = [];
     this.localPurchase = null;
     this.type = 'none';
-    if (this.family === 'ios') await this.checkIos();
-    else await this.checkAndroid();
+    this.storeFailed = false;
+    await this.checkLocalTransaction();
+    try {
+      if (this.family === 'ios') await this.checkTransactionIosStore();
+      else await this.checkTransactionAndroidStore();
+    } catch (e) {
+      this.storeFailed = true;
+      this.log('the store could not be read: ' + String(e));
+    }
   }
 
   async checkAndroid(): Promise<void> {
-    await this.checkTransactionAndroidStore();
-    await this.checkLocalTransaction();
+    await this.lookForPending();
   }
 
   async checkIos(): Promise<void> {
-    await this.checkTransactionIosStore();
-    await this.checkLocalTransaction();
+    await this.lookForPending();
   }
 
   async checkTransactionAndroidStore(): Promise<void> {
     const store = this.store();
-    await store.restorePurchases();
-    this.googlePlayPurchases = await store.queryPastPurchases();
+    await inTime(store.restorePurchases(), this.stepMs, 'restore');
+    this.googlePlayPurchases = await inTime(store.queryPastPurchases(), this.stepMs, 'past purchases');
   }
 
   async checkTransactionIosStore(): Promise<void> {
     const store = this.store();
-    await store.restorePurchases();
-    this.appStoreTransactions = await store.transactions();
+    await inTime(store.restorePurchases(), this.stepMs, 'restore');
+    this.appStoreTransactions = await inTime(store.transactions(), this.stepMs, 'transactions');
   }
 
-  /** The journal's purchase record, read back by the journal's own rules (an unknown status throws). */
+  /** The journal's purchase record (a status this version does not know reads as purchased). */
   async checkLocalTransaction(): Promise<void> {
     this.localPurchase = await this.journal().readPurchaseDetails();
+  }
+
+  /**
+   * Like `isThereAny`, counting only bought purchases, which wait for a
+   * confirmation: a pending or deferred one is not charged yet and locks nothing.
+   */
+  unconfirmedKind(): PendingType {
+    const local = this.localPurchase !== null && BOUGHT.has(this.localPurchase.status);
+    const store =
+      this.family === 'ios'
+        ? this.appStoreTransactions.some((t) => BOUGHT.has(t.transactionState))
+        : this.googlePlayPurchases.some((p) => BOUGHT.has(p.status));
+    return local ? (store ? 'both' : 'local') : store ? 'store' : 'none';
   }
 
   isThereAny(): PendingType {
@@ -75,23 +115,35 @@ export class PendingTransactions implements PendingCheck {
     return this.type;
   }
 
-  cleanStorePurchases(): Promise<void> {
-    return this.family === 'ios' ? this.cleanStorePurchasesIos() : this.cleanStorePurchasesAndroid();
+  /**
+   * Completes the store purchases the view listed (their ids), leaving a
+   * pending or deferred one to be confirmed when the store completes it:
+   * finishing it would let the store charge later with nothing credited.
+   */
+  cleanStorePurchases(listed: ReadonlySet<string>): Promise<void> {
+    return this.family === 'ios'
+      ? this.cleanStorePurchasesIos(listed)
+      : this.cleanStorePurchasesAndroid(listed);
   }
 
-  /** Starts finishing every queue transaction; the answers are not looked at. */
-  async cleanStorePurchasesIos(): Promise<void> {
+  /** Starts finishing the listed, settled queue transactions; the answers are not looked at. */
+  async cleanStorePurchasesIos(listed: ReadonlySet<string>): Promise<void> {
     const store = this.store();
     for (const transaction of await store.transactions()) {
+      const id = transaction.transactionIdentifier ?? transaction.payment.productIdentifier;
+      if (!listed.has(id) || PENDING_STATES.has(transaction.transactionState)) continue;
       store.finishTransaction(transaction).catch((e: unknown) => this.log('finish failed: ' + String(e)));
     }
   }
 
-  /** Starts consuming every unconsumed purchase; the answers are not looked at. */
-  async cleanStorePurchasesAndroid(): Promise<void> {
+  /** Starts consuming the listed, bought purchases; the answers are not looked at. */
+  async cleanStorePurchasesAndroid(listed: ReadonlySet<string>): Promise<void> {
     const store = this.store();
     for (const purchase of await store.queryPastPurchases()) {
+      if (!listed.has(purchase.purchaseID ?? '') || purchase.status === 'pending') continue;
       store.consumePurchase(purchase).catch((e: unknown) => this.log('consume failed: ' + String(e)));
     }
   }
 }
+
+const PENDING_STATES = new Set(['purchasing', 'deferred']);

@@ -104,3 +104,56 @@ it('clean: mail with one line per row, journal emptied, store asked without wait
   expect(closed).toBe(true);
   expect(d.spinners()).toBe(0);
 });
+
+it('a store error while looking hides nothing of the journal: its purchase is listed, the store said unread', async () => {
+  const store = new FakeStore();
+  store.queryPastPurchases = async () => {
+    throw new Error('billing service disconnected');
+  };
+  const journal = memoryJournal();
+  await journal.saveProductDelivered(androidPurchase('purchased', 'GPA.5'));
+  const loaded = await loadPendingRows(deps(store, journal));
+  expect(loaded.failed).toBe(true);
+  expect(loaded.rows.map((r) => [r.type, r.purchaseId])).toEqual([['LOCAL', 'GPA.5']]);
+});
+
+it('after a failed look with nothing read, clean sends no mail and completes nothing at the store', async () => {
+  const store = new FakeStore();
+  store.pastPurchases = [androidPurchase('purchased', 'GPA.1')];
+  const d = deps(store, memoryJournal());
+  let closed = false;
+  await cleanTransactions([], d, () => (closed = true));
+  expect(d.mails).toEqual([]);
+  expect(store.consumed).toEqual([]);
+  expect(closed).toBe(true);
+});
+
+it('clean completes only the store purchases the view listed, and never a pending one', async () => {
+  const store = new FakeStore();
+  const listed = androidPurchase('purchased', 'GPA.1');
+  store.pastPurchases = [listed, androidPurchase('pending', 'GPA.2')];
+  const d = deps(store, memoryJournal());
+  const { rows } = await loadPendingRows(d);
+  // A purchase the store lists only after the look is no row of the view.
+  store.pastPurchases.push(androidPurchase('purchased', 'GPA.3'));
+  await cleanTransactions(rows, d, () => {});
+  expect(store.consumed.map((p) => p.purchaseID)).toEqual(['GPA.1']);
+});
+
+it("a store that never answers the look: the look ends in time, with the journal's purchase listed", async () => {
+  const store = new FakeStore();
+  store.queryPastPurchases = () => new Promise(() => {});
+  const journal = memoryJournal();
+  await journal.saveProductDelivered(androidPurchase('purchased', 'GPA.8'));
+  const d = deps(store, journal);
+  d.checker = new PendingTransactions(
+    () => store,
+    () => journal,
+    'android',
+    () => {},
+    20,
+  );
+  const loaded = await loadPendingRows(d);
+  expect(loaded).toMatchObject({ failed: true, rows: [expect.objectContaining({ purchaseId: 'GPA.8' })] });
+  expect(d.spinners()).toBe(0);
+});

@@ -21,6 +21,8 @@ export const UNREADABLE_TEXT = 'Your pending transactions could not be read.';
 export interface PendingViewDeps {
   checker: PendingTransactions;
   readJournal(): Promise<string>;
+  /** The sign-in's pack of a store product, or null. */
+  packOf?(productId: string): CoinPackData | null;
   emptyJournal(): Promise<void>;
   sendSupportMail(issue: string): void;
   showWaiting(): () => void;
@@ -36,7 +38,10 @@ function journalPack(text: string): CoinPackData {
   }
 }
 
-/** Looks again, then builds the rows; a look that failed gives no rows and says so. */
+/**
+ * Looks again, then builds the rows of what was read; a look whose store part
+ * failed still lists the journal's purchase, and says the store was not read.
+ */
 export async function loadPendingRows(
   deps: PendingViewDeps,
 ): Promise<{ rows: PendingData[]; failed: boolean }> {
@@ -44,7 +49,8 @@ export async function loadPendingRows(
   try {
     await deps.checker.lookForPending();
     const type = deps.checker.isThereAny();
-    if (type === 'none') return { rows: [], failed: false };
+    const failed = deps.checker.storeFailed;
+    if (type === 'none') return { rows: [], failed };
     const c = deps.checker;
     const rows = buildPendingRows({
       type,
@@ -54,8 +60,9 @@ export async function loadPendingRows(
       appStoreTransactions: c.appStoreTransactions,
       localPurchase: c.localPurchase,
       log: deps.log,
+      packOf: deps.packOf,
     });
-    return { rows, failed: false };
+    return { rows, failed };
   } catch (e) {
     deps.log('pending transactions not read: ' + textOf(e));
     return { rows: [], failed: true };
@@ -66,19 +73,26 @@ export async function loadPendingRows(
 
 /**
  * Clean: the support mail is started with one line per row, the journal is
- * emptied, the store's leftovers are asked to go (not awaited), then the
- * done dialog shows and the view closes.
+ * emptied, the store purchases of the rows are asked to go (not awaited; a
+ * pending one stays), then the done dialog shows and the view closes. With no
+ * rows nothing is sent or completed.
  */
 export async function cleanTransactions(
   rows: readonly PendingData[],
   deps: PendingViewDeps,
   closeView: () => void,
 ): Promise<void> {
+  if (rows.length === 0) {
+    closeView();
+    return;
+  }
   const closeWaiting = deps.showWaiting();
   try {
     deps.sendSupportMail(issueText(rows));
     await deps.emptyJournal();
-    await deps.checker.cleanStorePurchases();
+    await deps.checker.cleanStorePurchases(
+      new Set(rows.filter((r) => r.type === 'STORE').map((r) => r.purchaseId)),
+    );
   } catch (e) {
     deps.log('clean transactions: ' + textOf(e));
   } finally {
@@ -92,6 +106,7 @@ export function appPendingViewDeps(): PendingViewDeps {
   return {
     checker: appPendingTransactions,
     readJournal: () => dataController.persistentPurchase.getData(),
+    packOf: (id) => dataController.mobileData.coinPacks.find((p) => p.sku === id) ?? null,
     emptyJournal: () => dataController.persistentPurchase.complete(),
     sendSupportMail: (issue) =>
       void new SupportEmail(issue, textOf(dataController.mobileData.player.dorviid)).send(),
@@ -162,7 +177,8 @@ export function PendingTransactionsView({
       {state !== null && rows.length === 0 && (
         <Text style={styles.none}>{state.failed ? UNREADABLE_TEXT : NO_PENDING_TEXT}</Text>
       )}
-      {(rows.length > 0 || state?.failed === true) && (
+      {state?.failed === true && rows.length > 0 && <Text style={styles.none}>{UNREADABLE_TEXT}</Text>}
+      {rows.length > 0 && (
         <>
           <Text style={styles.advice}>{PENDING_ADVICE}</Text>
           <PopupButton

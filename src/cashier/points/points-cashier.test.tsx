@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CoinPackData } from '../../session/coin-pack-data';
 import { dataController, getDataController } from '../../session/data-controller';
 import { closeAllPopups, openPopupCount, PopupHost, showPopup } from '../../shell/popup-stack';
-import { onPackTab, PointsCashier, REDEEM_TIMEOUT_MS } from './points-cashier';
+import { forgetUnsettledExchange, onPackTab, PointsCashier, REDEEM_TIMEOUT_MS } from './points-cashier';
 import { canAfford, pointsPrice, pointsPriceText } from './points-price';
 
 let mockLandscape = true;
@@ -17,6 +17,7 @@ function pack(coins: number, bonusCoins = coins, sku = 'plovex.coins.t.1'): Coin
 const flush = () => act(async () => {});
 
 beforeEach(() => {
+  forgetUnsettledExchange();
   mockLandscape = true;
   dataController.mobileData.player.dorvipoints = 5_000_000;
   dataController.mobileData.player.balance = 1_000_000;
@@ -102,6 +103,40 @@ describe('buying with points', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('after an exchange with no answer in time, nothing more is sent until the points were read again', async () => {
+    jest.useFakeTimers();
+    const redeem = jest
+      .spyOn(getDataController(), 'paymentWithPoints')
+      .mockImplementation(() => new Promise(() => {}));
+    try {
+      const first = onPackTab(pack(50000), () => {});
+      await act(async () => {
+        jest.advanceTimersByTime(REDEEM_TIMEOUT_MS);
+        await first;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(redeem).toHaveBeenCalledTimes(1);
+    // The read-back fails: the second tap sends nothing and says so.
+    const read = jest
+      .spyOn(getDataController(), 'simpleLogin')
+      .mockImplementationOnce(async () => ({ success: false }));
+    let second: Promise<void> = Promise.resolve();
+    act(() => void (second = onPackTab(pack(50000), () => {})));
+    await waitFor(() => expect(screen.getByTestId('error-popup')).toBeTruthy());
+    expect(redeem).toHaveBeenCalledTimes(1);
+    act(() => closeAllPopups());
+    await act(() => second);
+    // The read-back shows the points were spent: the purse is kept and the new price refused.
+    read.mockImplementationOnce(async () => ({ success: true, player: { balance: 1, dorvipoints: 0 } }));
+    await act(() => onPackTab(pack(50000), () => {}));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(redeem).toHaveBeenCalledTimes(1);
+    expect(dataController.mobileData.player.dorvipoints).toBe(0);
+    expect(screen.getByTestId('not-enough-points-popup')).toBeTruthy();
   });
 
   it('success: under the waiting popup, then the cashier closes, the success popup shows and the purse is kept', async () => {

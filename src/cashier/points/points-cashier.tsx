@@ -5,7 +5,7 @@ import { UlmLogger } from '../../device/ulm-logger';
 import type { CoinPackData } from '../../session/coin-pack-data';
 import { dataController } from '../../session/data-controller';
 import { isJsonMap, type JsonMap } from '../../session/lenient-json';
-import { showWaitingPopup } from '../../shell/popups';
+import { CONTACT_SUPPORT, showErrorPopup, showWaitingPopup } from '../../shell/popups';
 import { CashierGui } from '../cashier-gui';
 import { getCurrentPacks, showSuccessPopup } from '../money';
 import { useIsLandscape } from '../orientation';
@@ -25,6 +25,34 @@ function withinTime(reply: Promise<JsonMap>, ms: number): Promise<JsonMap> {
     timer = setTimeout(() => resolve({ success: false }), ms);
   });
   return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * True after an exchange the lobby did not answer in time: it may have spent
+ * the points. No exchange is sent again until the balance and points were
+ * read back from the lobby.
+ */
+let unsettledExchange = false;
+
+/** Forgets an unanswered exchange: a new session (and each test) starts from the lobby's figures. */
+export function forgetUnsettledExchange(): void {
+  unsettledExchange = false;
+}
+
+/** Reads the player's balance and points again (a sign-in style read); false when that failed. */
+async function readPurseAgain(): Promise<boolean> {
+  const waiting = showWaitingPopup();
+  try {
+    const reply = await withinTime(dataController.simpleLogin(dataController.loginType), REDEEM_TIMEOUT_MS);
+    if (reply.success !== true || !isJsonMap(reply.player)) return false;
+    keepPurse(reply);
+    return true;
+  } catch (e) {
+    crashlytics.recordNoFatal(e, UlmLogger.here(), 'read points again');
+    return false;
+  } finally {
+    waiting.close();
+  }
 }
 
 /** Rows of PointsStripe, row i with index i. */
@@ -55,14 +83,28 @@ export interface PointsCashierProps {
  * the spinner never stays.
  */
 export async function onPackTab(pack: CoinPackData, closeCashier: () => void): Promise<void> {
+  if (unsettledExchange) {
+    if (!(await readPurseAgain())) {
+      await showErrorPopup(CONTACT_SUPPORT, undefined, 'Your points could not be read. Please try again.');
+      return;
+    }
+    unsettledExchange = false;
+  }
   if (!canAfford(pack, dataController.mobileData.player.dorvipoints)) {
     showNotEnoughDorviPointsPopup();
     return;
   }
   const waiting = showWaitingPopup();
+  let answered = false;
   let reply: JsonMap = { success: false };
   try {
-    reply = await withinTime(dataController.paymentWithPoints(pack.purchaseWithPoints()), REDEEM_TIMEOUT_MS);
+    reply = await withinTime(
+      dataController.paymentWithPoints(pack.purchaseWithPoints()).finally(() => {
+        answered = true;
+      }),
+      REDEEM_TIMEOUT_MS,
+    );
+    if (!answered) unsettledExchange = true;
   } catch (e) {
     // A reply that is not JSON counts as a refusal.
     crashlytics.recordNoFatal(e, UlmLogger.here(), 'redeem with points');

@@ -1,7 +1,8 @@
 import { textOf } from '../../device/text-of';
+import type { CoinPackData } from '../../session/coin-pack-data';
 import { isJsonMap, type JsonMap } from '../../session/lenient-json';
 import type { BillingResult, PurchaseParam, StorePurchaseRecord } from '../../platform/store/types';
-import { InAppApi } from './in-app-api';
+import { InAppApi, type PayloadSource } from './in-app-api';
 
 function googlePlayObject(purchase: StorePurchaseRecord): JsonMap {
   try {
@@ -26,38 +27,30 @@ export class InAppAndroid extends InAppApi {
   }
 
   /** The nine keys, in the lobby's order. */
-  async getPayload(purchase: StorePurchaseRecord): Promise<string> {
-    const journal = await this.readJournal();
-    if (this.deps.verbose) this.log(journal.text);
+  protected payloadText(purchase: StorePurchaseRecord, purchasePayload: string, pack: CoinPackData): string {
     const product = this.products.get(purchase.productID) ?? null;
     const play = googlePlayObject(purchase);
     return JSON.stringify({
-      purchaseId: product?.id ?? null,
+      purchaseId: product?.id ?? purchase.productID,
       purchaseAmount: product?.price ?? null,
-      purchaseCoins: journal.coinPack.bonusCoins,
+      purchaseCoins: pack.bonusCoins,
       receiptCipheredPayload: orNull(play.receiptCipheredPayload),
       purchaseToken: orNull(play.purchaseToken),
       purchaseTime: orNull(play.purchaseTime),
       purchaseState: orNull(play.purchaseState),
       currency: product?.currencyCode ?? null,
-      purchasePayload: journal.purchasePayload,
+      purchasePayload,
     });
   }
 
   /**
-   * One candidate for a new confirmation: the store's first unconsumed
-   * purchase when there is one (its record is the store's own), else the
-   * journal's; only a bought or restored one is sent.
+   * Every bought purchase Google Play still holds unconsumed (the store's own
+   * list names them restored); pending ones wait for the store.
    */
-  async getPastPurchases(): Promise<void> {
-    const type = await this.lookForPending();
-    let candidate: StorePurchaseRecord | null = null;
-    if (type === 'local') candidate = this.deps.checker.localPurchase;
-    else if (type === 'store' || type === 'both')
-      candidate = this.deps.checker.googlePlayPurchases[0] ?? null;
-    if (candidate !== null && (candidate.status === 'purchased' || candidate.status === 'restored')) {
-      void this.onPurchaseUpdate(candidate, true);
-    }
+  protected storeCandidates(): StorePurchaseRecord[] {
+    return this.deps.checker.googlePlayPurchases.filter(
+      (p) => (p.status === 'purchased' || p.status === 'restored') && this.updateKey(p) !== null,
+    );
   }
 
   /**
@@ -65,7 +58,7 @@ export class InAppAndroid extends InAppApi {
    * failed for another reason than the purchase being gone already keeps the
    * journal, so the next opening confirms and consumes it again.
    */
-  async onPaymentSuccess(purchase: StorePurchaseRecord): Promise<void> {
+  async onPaymentSuccess(purchase: StorePurchaseRecord, source: PayloadSource = 'journal'): Promise<void> {
     this.log(' clean purchase! !!!!');
     let result: BillingResult;
     try {
@@ -78,7 +71,7 @@ export class InAppAndroid extends InAppApi {
       this.log('the journal keeps the purchase until it is consumed');
       return;
     }
-    await this.finishConfirmed();
+    await this.finishConfirmed(purchase, source);
   }
 
   async cleanPurchase(purchase: StorePurchaseRecord): Promise<BillingResult> {

@@ -1,11 +1,12 @@
 import { textOf } from '../../device/text-of';
+import type { CoinPackData } from '../../session/coin-pack-data';
 import type {
   AppStoreTransaction,
   PaymentQueueDelegate,
   PurchaseParam,
   StorePurchaseRecord,
 } from '../../platform/store/types';
-import { InAppApi } from './in-app-api';
+import { InAppApi, type PayloadSource } from './in-app-api';
 
 /** The App Store's delegate questions: go on after a storefront change, never show the price-consent sheet. */
 export class ExamplePaymentQueueDelegate implements PaymentQueueDelegate {
@@ -32,35 +33,35 @@ export class InAppIos extends InAppApi {
     await this.store.setDelegate(new ExamplePaymentQueueDelegate());
   }
 
-  /** The four keys, in the lobby's order; the currency is the journal pack's. */
-  async getPayload(purchase: StorePurchaseRecord): Promise<string> {
-    const journal = await this.readJournal();
+  /** The four keys, in the lobby's order; the currency is the pack's. */
+  protected payloadText(purchase: StorePurchaseRecord, purchasePayload: string, pack: CoinPackData): string {
     const receipt = purchase.verificationData.localVerificationData;
     if (this.deps.verbose) this.log(' get payyload : ' + receipt);
     return JSON.stringify({
-      purchaseCoins: journal.coinPack.bonusCoins,
+      purchaseCoins: pack.bonusCoins,
       receiptCipheredPayload: receipt,
-      purchasePayload: journal.purchasePayload,
-      currency: journal.coinPack.currency,
+      purchasePayload,
+      currency: pack.currency,
     });
   }
 
-  /** The journal's purchase when there is one, whatever its status; else the queue's first transaction. */
-  async getPastPurchases(): Promise<void> {
-    const type = await this.lookForPending();
-    const checker = this.deps.checker;
-    if ((type === 'local' || type === 'both') && checker.localPurchase !== null) {
-      void this.onPurchaseUpdate(checker.localPurchase, true);
-    } else if (type === 'store') {
-      const transaction = checker.appStoreTransactions[0];
-      const requestData = transaction.payment.requestData ?? '';
-      if (this.deps.verbose) this.log(' store payload ' + requestData);
-      void this.onPurchaseUpdate(this.store.purchaseFromTransaction(transaction, requestData), true);
-    }
+  /** Every bought transaction the App Store still holds unfinished, as a purchase with its receipt. */
+  protected storeCandidates(): StorePurchaseRecord[] {
+    return this.deps.checker.appStoreTransactions
+      .filter(
+        (t) =>
+          (t.transactionState === 'purchased' || t.transactionState === 'restored') &&
+          t.transactionIdentifier,
+      )
+      .map((t) => {
+        const requestData = t.payment.requestData ?? '';
+        if (this.deps.verbose) this.log(' store payload ' + requestData);
+        return this.store.purchaseFromTransaction(t, requestData);
+      });
   }
 
   /** Finishes the transaction, then empties the journal; a finish that failed keeps the journal. */
-  async onPaymentSuccess(purchase: StorePurchaseRecord): Promise<void> {
+  async onPaymentSuccess(purchase: StorePurchaseRecord, source: PayloadSource = 'journal'): Promise<void> {
     await this.beforeCompletePurchase(purchase);
     try {
       await this.store.completePurchase(purchase);
@@ -68,7 +69,7 @@ export class InAppIos extends InAppApi {
       this.log(' finish failed ' + textOf(e) + '; the journal keeps the purchase');
       return;
     }
-    await this.finishConfirmed();
+    await this.finishConfirmed(purchase, source);
   }
 
   async beforeCompletePurchase(_purchase?: StorePurchaseRecord, _success?: boolean): Promise<void> {}

@@ -9,7 +9,7 @@ import { PersistentPurchase } from '../../storage/persistent-purchase';
 import type { StoreFamily } from '../../storage/store-records';
 import { PendingTransactions } from '../pending/pending-transactions';
 import { InAppAndroid } from './in-app-android';
-import type { InAppApi } from './in-app-api';
+import { ConfirmationGate, type InAppApi } from './in-app-api';
 import { InAppIos } from './in-app-ios';
 import {
   FakeSession,
@@ -84,6 +84,7 @@ function world(family: StoreFamily, timeoutMs = 1000): World {
       log: (m) => log.push(m),
       paymentTimeoutMs: timeoutMs,
       verbose: false,
+      gate: new ConfirmationGate(),
     },
     () => void w.nothingToConfirm++,
   );
@@ -121,6 +122,19 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     expect(w.completed).toEqual([[expect.objectContaining({ success: true }), false]]);
   });
 
+  it('a journal that cannot be written when the store reports the purchase: the flow hears of the failure', async () => {
+    const w = world(family);
+    await w.inApp.start();
+    await w.inApp.purchase(fakePack());
+    const failures: StorePurchaseRecord[] = [];
+    w.inApp.onJournalFailure = (p) => void failures.push(p);
+    w.journal.saveProductDelivered = () => Promise.reject(new Error('disk full'));
+    w.store.emit(purchaseOf(family, 'purchased'));
+    await until(() => failures.length === 1, 'the failure');
+    expect(w.updates).toEqual([]);
+    expect(w.session.payments).toEqual([]);
+  });
+
   it('handles each store update once while it lives', async () => {
     const w = world(family);
     await w.inApp.start();
@@ -151,20 +165,18 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     await w.journal.saveProductDelivered(purchaseOf(family, 'purchased', 'OLD'));
     await w.inApp.start();
     w.updates.length = 0;
-    await w.inApp.purchase(fakePack());
     w.store.emit(purchaseOf(family, 'canceled', 'NEW'));
     await until(() => w.updates.length === 1);
     expect(await w.journalText()).toMatchObject({ purchaseDetails: { purchaseID: 'OLD' } });
   });
 
-  it('leaves the journal alone for a restored update and completes nothing', async () => {
+  it('records a restored update of the purchase under way like a bought one, and completes nothing', async () => {
     const w = world(family);
     await w.inApp.start();
     await w.inApp.purchase(fakePack());
-    const before = await w.journalText();
     w.store.emit(purchaseOf(family, 'restored'));
     await until(() => w.updates.length === 1);
-    expect(await w.journalText()).toEqual(before);
+    expect(await w.journalText()).toMatchObject({ state: 'productDelivered', purchasePayload: 'pp_1' });
     expect(w.store.completed).toEqual([]);
   });
 
@@ -192,9 +204,31 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     },
   );
 
-  it('sends nothing when the journal holds no purchase payload, and says so', async () => {
+  it('confirms a store purchase the journal does not know with a fresh payload for its product', async () => {
     const w = world(family);
     await w.inApp.start();
+    w.session.initReply = { success: true, purchasePayload: 'pp_fresh' };
+    expect(await w.inApp.deliverProduct(purchaseOf(family, 'purchased'), true)).toBe(true);
+    expect(w.session.order).toEqual(['MB_PAYMENTINIT', 'MB_PAYMENT']);
+    expect(w.session.payments[0]).toMatchObject({ purchasePayload: 'pp_fresh', purchaseCoins: 120000 });
+    expect(w.nothingToConfirm).toBe(0);
+    await until(async () => (await w.journalText()).state === undefined, 'the journal emptied');
+  });
+
+  it("never pairs a purchase with a journal's payload of another player: it gets a fresh one", async () => {
+    const w = world(family);
+    await w.journal.saveInitPayment(fakePack(), w.store.products[0], 'pp_other', 999);
+    await w.inApp.start();
+    w.session.initReply = { success: true, purchasePayload: 'pp_mine' };
+    await w.inApp.deliverProduct(purchaseOf(family, 'purchased'), true);
+    expect(w.session.payments.map((p) => p.purchasePayload)).toEqual(['pp_mine']);
+    await settle();
+  });
+
+  it('sends nothing for a purchase of a product the lobby no longer lists, and says so', async () => {
+    const w = world(family);
+    await w.inApp.start();
+    w.session.packs = [];
     expect(await w.inApp.deliverProduct(purchaseOf(family, 'purchased'), true)).toBe(false);
     expect(w.session.payments).toEqual([]);
     expect(w.nothingToConfirm).toBe(1);
@@ -231,12 +265,13 @@ describe.each(['android', 'ios'] as const)('%s adapter', (family) => {
     else expect(await w.journalText()).toEqual({});
   });
 
-  it('fails the start when the journal names no known status', async () => {
+  it('a journal whose status names no known status still leads to the recovery of its purchase', async () => {
     const w = world(family);
     await w.journal.saveProductDelivered(purchaseOf(family, 'purchased'));
     const text = (await w.journal.getData()).replace('PurchaseStatus.purchased', 'PurchaseStatus.refunded');
     await nodeFiles(dir).writeText('pxpersistentpurchase.json', text);
-    await expect(w.inApp.start()).rejects.toThrow(/unknown purchase status/);
+    await w.inApp.start();
+    expect(w.updates).toEqual([[expect.objectContaining({ status: 'purchased' }), true]]);
   });
 });
 
@@ -290,30 +325,40 @@ describe('the candidate sent again when the cashier opens', () => {
   const none: Setup = async () => {};
 
   it.each([
-    ['android', 'none', none, null],
-    ['android', 'local', journalHas('android'), 'J1'],
-    ['android', 'store', storeHas('android'), 'S1'],
+    ['android', 'none', none, []],
+    ['android', 'local', journalHas('android'), ['J1']],
+    ['android', 'store', storeHas('android'), ['S1', 'S2']],
     [
       'android',
       'both',
       async (w: World) => (await journalHas('android')(w), await storeHas('android')(w)),
-      'S1',
+      ['S1', 'S2', 'J1'],
     ],
-    ['ios', 'none', none, null],
-    ['ios', 'local', journalHas('ios'), 'J1'],
-    ['ios', 'store', storeHas('ios'), 'S1'],
-    ['ios', 'both', async (w: World) => (await journalHas('ios')(w), await storeHas('ios')(w)), 'J1'],
-  ] as const)('%s with %s pending sends %s', async (family, type, setUp, candidate) => {
-    const w = world(family);
-    await setUp(w);
+    ['ios', 'none', none, []],
+    ['ios', 'local', journalHas('ios'), ['J1']],
+    ['ios', 'store', storeHas('ios'), ['S1']],
+    ['ios', 'both', async (w: World) => (await journalHas('ios')(w), await storeHas('ios')(w)), ['S1', 'J1']],
+  ] as const)(
+    "%s with %s pending sends every bought purchase: the store's in order, then the journal's it no longer lists (%j)",
+    async (family, type, setUp, candidates) => {
+      const w = world(family);
+      await setUp(w);
+      await w.inApp.start();
+      expect(w.inApp.pendingType).toBe(type);
+      expect(w.updates.map(([p, recovery]) => [p.purchaseID, recovery])).toEqual(
+        candidates.map((c) => [c, true]),
+      );
+      if (family === 'ios' && type === 'store') {
+        expect(w.updates[0][0].verificationData.localVerificationData).toBe('receipt-S1');
+      }
+    },
+  );
+
+  it('Android: a pending store purchase blocks the recovery of none after it', async () => {
+    const w = world('android');
+    w.store.pastPurchases = [androidPurchase('pending', 'P1'), androidPurchase('restored', 'A1')];
     await w.inApp.start();
-    expect(w.inApp.pendingType).toBe(type);
-    expect(w.updates.map(([p, recovery]) => [p.purchaseID, recovery])).toEqual(
-      candidate === null ? [] : [[candidate, true]],
-    );
-    if (family === 'ios' && type === 'store') {
-      expect(w.updates[0][0].verificationData.localVerificationData).toBe('receipt-S1');
-    }
+    expect(w.updates.map(([p]) => p.purchaseID)).toEqual(['A1']);
   });
 
   it('Android sends no pending store purchase again', async () => {

@@ -80,7 +80,25 @@ describe('purchases', () => {
       false,
       { status: 'error', pendingCompletePurchase: false },
     ],
+    [
+      'Android bought with no token',
+      { ...android, purchaseToken: null },
+      'android',
+      false,
+      {
+        status: 'error',
+        pendingCompletePurchase: false,
+        error: { message: 'the store named the purchase by no token' },
+      },
+    ],
     ['iOS bought', ios, 'ios', false, { status: 'purchased', pendingCompletePurchase: true }],
+    [
+      'iOS bought with no transaction id',
+      { ...ios, id: '', transactionId: null },
+      'ios',
+      false,
+      { status: 'error', error: { message: 'the store named the purchase by no token' } },
+    ],
     [
       'iOS pending',
       { ...ios, purchaseState: 'pending' },

@@ -77,7 +77,12 @@ export function purchaseFromIap(
   family: 'android' | 'ios',
   restored = false,
 ): StorePurchaseRecord {
-  const bought = p.purchaseState === 'purchased';
+  const token = p.purchaseToken ?? '';
+  const id = family === 'ios' ? (p.transactionId ?? p.id ?? '') : token;
+  // A bought purchase the store names by no token (Android) or no transaction id (iOS) cannot be
+  // confirmed or completed: it is reported as an error rather than confirmed with nothing.
+  const bought = p.purchaseState === 'purchased' && id !== '';
+  const unnamed = p.purchaseState === 'purchased' && id === '';
   const status = bought
     ? restored
       ? 'restored'
@@ -85,17 +90,24 @@ export function purchaseFromIap(
     : p.purchaseState === 'pending'
       ? 'pending'
       : 'error';
-  const token = p.purchaseToken ?? '';
   return {
     productID: p.productId,
-    purchaseID: family === 'ios' ? (p.transactionId ?? p.id) : (p.transactionId ?? p.id ?? null),
+    // Google Play gives an order id with the charge only: a pending purchase has none.
+    purchaseID: family === 'ios' ? (p.transactionId ?? p.id) : (p.transactionId ?? null),
     verificationData:
       family === 'android'
         ? { localVerificationData: googlePlayJson(p), serverVerificationData: token, source: 'google_play' }
         : { localVerificationData: token, serverVerificationData: token, source: 'app_store' },
     transactionDate: Number.isFinite(p.transactionDate) ? String(Math.trunc(p.transactionDate)) : null,
     status,
-    error: status === 'error' ? { message: 'the purchase is in an unknown state' } : null,
+    error:
+      status === 'error'
+        ? {
+            message: unnamed
+              ? 'the store named the purchase by no token'
+              : 'the purchase is in an unknown state',
+          }
+        : null,
     // Nothing is completed by the library: a bought purchase waits for the app (iOS: any transaction).
     pendingCompletePurchase: family === 'ios' ? true : bought,
   };

@@ -1,14 +1,23 @@
 import { settings } from '../../config/settings';
 import { device } from '../device';
 import { appOrigin } from '../sandbox-identity/client';
-import { createSandboxStore } from './sandbox-client';
+import { createIapStore } from './iap-store';
+import { createSandboxIap } from './sandbox-client';
 import { showPurchaseSheet } from './sheet';
 import type { StoreClient } from './types';
 
-/** The browser build's store: the sandbox's, playing the build's flavour (a "web" build plays Google Play). */
-export const storeClient: StoreClient = createSandboxStore({
-  baseUrl: appOrigin(),
-  flavour: settings.webFlavour === 'ios' ? 'ios' : 'android',
-  storeUser: () => device.getUniqueId(),
-  showSheet: showPurchaseSheet,
-});
+const flavour = settings.webFlavour === 'ios' ? 'ios' : 'android';
+
+/**
+ * The browser build's store: the phones' adapter over the sandbox's stand-in
+ * for expo-iap, playing the build's flavour (a "web" build plays Google Play).
+ */
+export const storeClient: StoreClient = createIapStore(
+  createSandboxIap({
+    baseUrl: appOrigin(),
+    flavour,
+    storeUser: () => device.getUniqueId(),
+    showSheet: showPurchaseSheet,
+  }),
+  flavour,
+);

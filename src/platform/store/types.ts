@@ -26,6 +26,8 @@ export interface PurchaseParam {
    * Store as the payment's application user name.
    */
   applicationUserName: string;
+  /** The player as a UUID: the App Store form's account token. */
+  accountToken: string;
   /** Google Play form (Android) or the plain form (iOS). */
   form: 'google_play' | 'app_store';
 }

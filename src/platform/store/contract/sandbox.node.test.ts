@@ -1,0 +1,97 @@
+import { startLobby, wrapper, type TestLobby } from '../../../../sandbox/lobby/testing';
+import { accountTokenOf } from '../account-token';
+import { createIapStore } from '../iap-store';
+import { createSandboxIap, type SheetChoice } from '../sandbox-client';
+import { SCENARIOS, listenTo, type Answer, type ContractWorld, type Family, type Process } from './scenarios';
+
+let lobby: TestLobby;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  lobby = await startLobby();
+});
+
+/** The processes of the test, each stopped at its end (their polling with it). */
+const processes: Process[] = [];
+
+afterEach(async () => {
+  processes.splice(0).forEach((p) => p.stop());
+  await lobby.close();
+  jest.restoreAllMocks();
+});
+
+let players = 100;
+
+/** The browser build's store: the adapter over the sandbox's stand-in for expo-iap, on a real sandbox. */
+function sandboxWorld(family: Family): ContractWorld {
+  const dorviid = ++players;
+  const answers: Answer[] = [];
+  /** When each collection of updates that has finished had started: a settle waits for one begun after it. */
+  const collected: number[] = [];
+  const post = async (url: string, body: unknown) => {
+    const started = Date.now();
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (url.endsWith('/events')) {
+      const json: unknown = await response.json();
+      collected.push(started);
+      return { ok: response.ok, status: response.status, json: async () => json };
+    }
+    return response;
+  };
+  const call = (method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) =>
+    fetch(lobby.base + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    family,
+    player: { applicationUserName: wrapper.wrap(String(dorviid)), accountToken: accountTokenOf(dorviid) },
+    async process() {
+      const store = createIapStore(
+        createSandboxIap({
+          baseUrl: lobby.base,
+          flavour: family,
+          storeUser: async () => 'device-' + dorviid,
+          showSheet: async () => (answers.shift() ?? 'buy') as SheetChoice,
+          pollMs: 20,
+          post,
+        }),
+        family,
+      );
+      const p = listenTo(store);
+      processes.push(p);
+      await store.isAvailable();
+      return p;
+    },
+    answer: (a) => void answers.push(a),
+    async approvePending() {
+      const rows = (await (await call('GET', '/sandbox/store/purchases')).json()) as {
+        id: string;
+        dorviid: number;
+        state: string;
+      }[];
+      const row = rows.find((r) => r.dorviid === dorviid && r.state === 'pending');
+      expect((await call('POST', `/sandbox/store/purchases/${row!.id}/complete-pending`)).ok).toBe(true);
+    },
+    async setAvailable(on) {
+      await call('PUT', '/sandbox/store/settings', { available: on });
+    },
+    // Until two collections begun after now have finished (or five seconds passed).
+    async settle() {
+      const from = Date.now();
+      for (let i = 0; i < 250 && collected.filter((t) => t >= from).length < 2; i++)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+  };
+}
+
+describe.each(['android', 'ios'] as const)('the store contract over the sandbox store (%s)', (family) => {
+  it.each(SCENARIOS.map((s) => [s.name, s] as const))('%s', async (_name, scenario) => {
+    expect(await scenario.run(sandboxWorld(family))).toEqual(scenario.expect[family]);
+  });
+});
