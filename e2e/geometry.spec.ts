@@ -68,7 +68,9 @@ for (const [size, viewport] of SIZES) {
       await page.getByLabel('Play as guest').click();
       const country = page.getByTestId('country-dialog');
       await expect(country).toBeVisible();
-      await fits(page, 'login-country', { scope: country });
+      // A tap anywhere around the panel dismisses the dialog: the backdrop's middle is under the
+      // panel by design, so it is left out of the reach check (the login journey taps beside it).
+      await fits(page, 'login-country', { scope: country, skip: ['country-dialog-outside'] });
       await page.keyboard.press('Escape');
       await expect(country).toHaveCount(0);
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
