@@ -6,7 +6,8 @@ import { SWITCH_COLOURS, type SettingSwitchProps } from './setting-switch-look';
 /**
  * A settings switch: the platform's own switch, in an area a finger's size
  * around it where a tap flips it too. The switch itself is what assistive
- * technology reads and flips.
+ * technology reads and flips. A touch on the switch is the switch's alone (it
+ * takes the touch responder and keeps it), so the area never flips it twice.
  */
 export function SettingSwitch({ label, value, onValueChange }: SettingSwitchProps) {
   return (
