@@ -59,4 +59,16 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The sandbox runs on its own: it draws with its art kit (which the art scripts share), never
+    // with the build scripts themselves.
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/scripts/**'], message: 'The sandbox imports nothing from scripts/.' }] },
+      ],
+    },
+  },
 ]);

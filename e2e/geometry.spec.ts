@@ -62,6 +62,17 @@ for (const [size, viewport] of SIZES) {
       test.setTimeout(120_000);
       await page.goto('/');
       await expect(page.getByLabel('Play as guest')).toBeVisible();
+      // A fresh start: the sign-in buttons (and Apple's on iOS), the banner and the policy links.
+      await expect(page.getByLabel('Sign in with Apple')).toHaveCount(IOS ? 1 : 0);
+      await fits(page, 'login');
+      await page.getByLabel('Play as guest').click();
+      const country = page.getByTestId('country-dialog');
+      await expect(country).toBeVisible();
+      // A tap anywhere around the panel dismisses the dialog: the backdrop's middle is under the
+      // panel by design, so it is left out of the reach check (the login journey taps beside it).
+      await fits(page, 'login-country', { scope: country, skip: ['country-dialog-outside'] });
+      await page.keyboard.press('Escape');
+      await expect(country).toHaveCount(0);
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
       const policy = page.getByTestId('privacy-policy');
       await expect(policy).toBeVisible();
@@ -141,12 +152,7 @@ for (const [size, viewport] of SIZES) {
         const shown = page.getByTestId(dialog);
         await expect(shown).toBeVisible();
         const popup = page.getByTestId(/^drawer-popup-|^share-popup$/).last();
-        // The settings' two switches are the platform's own control, 40 by 20, in a 52-high line:
-        // left out of the checks (they are listed as not yet finger-sized).
-        await fits(page, `drawer-${entry.toLowerCase()}`, {
-          scope: popup,
-          skipControls: entry === 'SETTINGS' ? ['SOUND', 'NOTIFICATIONS'] : [],
-        });
+        await fits(page, `drawer-${entry.toLowerCase()}`, { scope: popup });
         await popup.getByRole('button', { name: 'Close', exact: true }).last().click();
         await expect(shown).toHaveCount(0);
       }

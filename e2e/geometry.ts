@@ -170,7 +170,8 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
       };
 
       const style = document.createElement('style');
-      style.textContent = '* { pointer-events: auto !important; }';
+      // Also over the class rules react-native-web writes for `pointerEvents` (as strong as "[class]").
+      style.textContent = '*, [class] { pointer-events: auto !important; }';
 
       /** A text or picture is covered where something else is drawn over it. */
       const checkCover = (

@@ -25,8 +25,8 @@ import {
   twinkleLayers,
   type Frame,
   type Palette,
-} from '../../scripts/assets/category-art';
-import { animated, composition, fixed, hex, shapeLayer } from '../../scripts/assets/lottie';
+} from '../art-kit/outlines';
+import { animated, composition, fixed, hex, shapeLayer } from '../art-kit/lottie';
 
 const PALETTES: Palette[] = [
   { base: '#6d28d9', dark: '#2e1065', light: '#c4b5fd' },

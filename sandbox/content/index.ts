@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { BIG, SMALL, type Frame } from '../../scripts/assets/category-art';
+import { BIG, SMALL, type Frame } from '../art-kit/outlines';
 import type { SandboxModule } from '../context';
 import { GAMES_WITHOUT_ICON } from '../lobby/seed';
 import { firstPageAnimation, firstPagePicture, gameIcon } from './art';

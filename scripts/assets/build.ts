@@ -14,9 +14,9 @@ import { buildDrawerArt } from './drawer-art';
 import { loadingAnimation } from './loading-art';
 import { buildLobbyArt } from './lobby-art';
 import { buildLoginArt } from './login-art';
-import { preloadingAnimation } from './lottie';
 import { buildPopupArt } from './popup-art';
 import { writePositions } from './positions';
+import { preloadingAnimation } from './preloading-art';
 import { buildShopArt } from './shop-art';
 import { arrowAnimation } from './tutorial-art';
 

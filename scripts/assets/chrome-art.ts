@@ -14,7 +14,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { renderPng, pointFontsAtRubik as pointFonts } from './art';
-import { animated, composition, ellipse, fixed, hex, shapeLayer, transform, type Rgba } from './lottie';
+import {
+  animated,
+  composition,
+  ellipse,
+  fixed,
+  hex,
+  shapeLayer,
+  transform,
+  type Rgba,
+} from '../../sandbox/art-kit/lottie';
 
 const ROOT = process.env.PLOVEX_ROOT ?? path.resolve(__dirname, '..', '..');
 const DENSITY = 3;

@@ -2,7 +2,7 @@
  * The game loading animation ("assets/imgs/loading.json"): three gold coins
  * hopping in turn inside a turning ring of violet and pink gems.
  */
-import { animated, composition, ellipse, fixed, hex, rect, shapeLayer } from './lottie';
+import { animated, composition, ellipse, fixed, hex, rect, shapeLayer } from '../../sandbox/art-kit/lottie';
 
 export function loadingAnimation() {
   const frames = 90;

@@ -8,7 +8,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { animated, composition, fixed, hex, shapeLayer, transform, type Rgba } from './lottie';
+import {
+  animated,
+  composition,
+  fixed,
+  hex,
+  shapeLayer,
+  transform,
+  type Rgba,
+} from '../../sandbox/art-kit/lottie';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Canvas, Path } from '../platform/drawing';
 
 import { ImageButton } from '../shell/image-button';
+import { touchBox } from '../shell/touch-size';
 import { FACEBOOK_DOWN, FACEBOOK_UP, GUEST_DOWN, GUEST_UP } from './login-assets';
 
 export const BUTTON_WIDTH = 150;
@@ -14,6 +15,29 @@ export interface LoginButtonProps {
   margin?: number;
 }
 
+/**
+ * The box a finger presses around a button drawn at `width` by `height` with
+ * `margin` around it: at least a finger's size, the drawing in its middle,
+ * and the layout around it as the drawn size and margin make it.
+ */
+export function fingerBox(width: number, height: number, margin: number): ViewStyle {
+  const box = touchBox(width, height);
+  const grown = (side: ViewStyle['marginTop']) => margin + (side as number);
+  return {
+    ...box,
+    marginLeft: grown(box.marginLeft),
+    marginRight: grown(box.marginRight),
+    marginTop: grown(box.marginTop),
+    marginBottom: grown(box.marginBottom),
+  };
+}
+
+/** The Facebook and guest buttons: their pictures at the drawn size, in a finger-sized box. */
+function pictureButtonSize(scale: number, margin: number) {
+  const pictureSize = { width: BUTTON_WIDTH * scale, height: BUTTON_HEIGHT * scale };
+  return { pictureSize, style: fingerBox(pictureSize.width, pictureSize.height, margin * scale) };
+}
+
 export function FacebookLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButtonProps) {
   return (
     <ImageButton
@@ -21,7 +45,7 @@ export function FacebookLoginButton({ onPressed, scale = 1, margin = 0 }: LoginB
       pressedImage={FACEBOOK_DOWN}
       accessibilityLabel="Log in with Facebook"
       onPressed={onPressed}
-      style={{ width: BUTTON_WIDTH * scale, height: BUTTON_HEIGHT * scale, margin: margin * scale }}
+      {...pictureButtonSize(scale, margin)}
     />
   );
 }
@@ -33,7 +57,7 @@ export function GuestLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButt
       pressedImage={GUEST_DOWN}
       accessibilityLabel="Play as guest"
       onPressed={onPressed}
-      style={{ width: BUTTON_WIDTH * scale, height: BUTTON_HEIGHT * scale, margin: margin * scale }}
+      {...pictureButtonSize(scale, margin)}
     />
   );
 }
@@ -54,37 +78,46 @@ export function AppleLogo({ size = 24, color = '#000000' }: { size?: number; col
   );
 }
 
-/** The white Sign in with Apple button: rounded corners, the black logo and label. */
+/**
+ * The white Sign in with Apple button: rounded corners, the black logo and
+ * label, drawn at the buttons' height in a box a finger's height.
+ */
 export function AppleLoginButton({ onPressed, scale = 1, margin = 0 }: LoginButtonProps) {
+  const height = BUTTON_HEIGHT * scale;
+  const box = fingerBox(200 * scale, height, margin * scale);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Sign in with Apple"
       onPress={onPressed}
-      style={({ pressed }) => [
-        styles.apple,
-        {
-          height: BUTTON_HEIGHT * scale,
-          minWidth: 200 * scale,
-          margin: margin * scale,
-          paddingHorizontal: 14 * scale,
-          borderRadius: 12 * scale,
-        },
-        pressed && styles.applePressed,
+      // Its width follows the label (at least 200): only the height is fixed to a finger's.
+      style={[
+        box,
+        { width: undefined, minWidth: box.width, marginLeft: margin * scale, marginRight: margin * scale },
       ]}
     >
-      <View style={styles.appleRow}>
-        <AppleLogo size={24 * scale} />
-        <Text style={[styles.appleLabel, { fontSize: 16 * scale, marginLeft: 6 * scale }]}>
-          Sign in with Apple
-        </Text>
-      </View>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.apple,
+            { height, paddingHorizontal: 14 * scale, borderRadius: 12 * scale },
+            pressed && styles.applePressed,
+          ]}
+        >
+          <AppleLogo size={24 * scale} />
+          <Text style={[styles.appleLabel, { fontSize: 16 * scale, marginLeft: 6 * scale }]}>
+            Sign in with Apple
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   apple: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
@@ -95,6 +128,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   applePressed: { backgroundColor: '#e8e8ed' },
-  appleRow: { flexDirection: 'row', alignItems: 'center' },
   appleLabel: { color: '#000000', fontWeight: '600' },
 });

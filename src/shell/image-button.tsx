@@ -16,6 +16,12 @@ export interface ImageButtonProps {
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /**
+   * The picture's own size, where the box a finger presses (`style`) is
+   * larger: the picture is drawn at this size in the middle of the box.
+   * Without it the picture fills the box.
+   */
+  pictureSize?: { width: number; height: number };
 }
 
 /**
@@ -30,6 +36,7 @@ export function ImageButton({
   accessibilityLabel,
   style,
   disabled,
+  pictureSize,
 }: ImageButtonProps) {
   const [down, setDown] = useState(false);
   return (
@@ -40,12 +47,12 @@ export function ImageButton({
       onPressIn={() => setDown(true)}
       onPressOut={() => setDown(false)}
       onPress={onPressed}
-      style={[styles.box, style]}
+      style={[styles.box, pictureSize && styles.centred, style]}
     >
       <Image
         source={pictureSource(down ? pressedImage : image)}
         resizeMode="stretch"
-        style={styles.picture}
+        style={pictureSize ?? styles.picture}
         testID={down ? 'image-button-pressed' : 'image-button-normal'}
         {...HIDDEN_FROM_ASSISTIVE}
       />
@@ -56,6 +63,7 @@ export function ImageButton({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'transparent', overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   // Stretched to the button's box, whatever the picture file's own size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   child: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -87,6 +87,19 @@ describe('the settings view', () => {
     expect(screen.getByLabelText('NOTIFICATIONS')).toHaveProp('value', on);
   });
 
+  it.each(['SOUND', 'NOTIFICATIONS'])(
+    '%s flips on a tap anywhere in its finger-sized area around the switch',
+    async (label) => {
+      await setUp();
+      const area = screen.getByTestId(`${label}-touch-area`);
+      expect(area).toHaveStyle({ minWidth: 44, minHeight: 44 });
+      await act(async () => fireEvent.press(area));
+      expect(screen.getByLabelText(label)).toHaveProp('value', false);
+      await act(async () => fireEvent.press(area));
+      expect(screen.getByLabelText(label)).toHaveProp('value', true);
+    },
+  );
+
   it('"Delete Account" opens the deletion confirmation', async () => {
     const { services } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Canvas, Path } from '../../platform/drawing';
 import { MIN_TOUCH } from '../../shell/touch-size';
 
 import { showPrivacyPolicy, showTermsAndConditions } from '../policy-dialogs';
 import { PolicyLinks, type PolicyPage } from '../policy-links';
 import { DESIGN_WIDTH, useDrawerFit } from './drawer-fit';
+import { SettingSwitch } from './setting-switch';
 import type { FacebookLink, LinkListener } from './facebook-link';
 
 /** The policy links of the drawer dialogs open the policy dialogs over them. */
@@ -50,22 +51,20 @@ export interface SettingLineProps {
   fit?: number;
 }
 
-/** A labelled switch: the label takes six parts of the line, the switch two. */
+/** A labelled switch: the label takes six parts of the line, the switch (a finger's size) two. */
 export function SettingLine({ label, value: initial, onChanged, fit: f = 1 }: SettingLineProps) {
   const [value, setValue] = useState(initial);
   return (
     <View style={[styles.line, { height: 52 * f, width: DESIGN_WIDTH * f }]}>
       <Text style={[styles.label, { fontSize: 16 * f }]}>{label}</Text>
       <View style={styles.switchBox}>
-        <Switch
-          accessibilityLabel={label}
+        <SettingSwitch
+          label={label}
           value={value}
           onValueChange={(next) => {
             setValue(next);
             onChanged(next);
           }}
-          trackColor={{ false: '#616161', true: '#4caf50' }}
-          thumbColor="#ffffff"
         />
       </View>
     </View>
