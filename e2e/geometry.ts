@@ -8,6 +8,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * - none is cut by a container that clips it (a scrolling list may cut along the way it scrolls);
  * - none is covered: nothing else is drawn over a text (at five points of its letters), nor over the
  *   middle of a control or a picture;
+ * - pictures and texts are apart: where a picture is drawn (its fitted image, not only its box) meets
+ *   no text but its own words, and a picture behind words is drawn inside the part holding them;
  * - every control a finger presses is at least 44 px each way.
  *
  * Parts that are hidden (a pager's other pages, lines scrolled out of a list) are left out.
@@ -193,6 +195,55 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
         }
       };
 
+      /**
+       * Where a picture puts paint: react-native-web draws an image as its box's background, fitted
+       * by `background-size` to the picture's own proportions (the hidden copy of it knows them) and
+       * centred; a canvas fills its box.
+       */
+      const drawnArea = (el: Element, box: Box): Box => {
+        const s = getComputedStyle(el);
+        const img = el.parentElement?.querySelector('img');
+        const nw = img?.naturalWidth ?? 0;
+        const nh = img?.naturalHeight ?? 0;
+        const w = box.right - box.left;
+        const h = box.bottom - box.top;
+        if (el.tagName.toLowerCase() === 'canvas' || !nw || !nh || s.backgroundSize === '100% 100%')
+          return box;
+        const size = s.backgroundSize.split(' ');
+        const scale =
+          s.backgroundSize === 'contain'
+            ? Math.min(w / nw, h / nh)
+            : s.backgroundSize === 'cover'
+              ? Math.max(w / nw, h / nh)
+              : size.length === 2 && size.every((v) => v.endsWith('px'))
+                ? parseFloat(size[0]) / nw
+                : 1;
+        const dw = nw * scale;
+        const dh = size.length === 2 && size[1].endsWith('px') ? parseFloat(size[1]) : nh * scale;
+        const drawn = {
+          left: box.left + (w - dw) / 2,
+          top: box.top + (h - dh) / 2,
+          right: box.left + (w + dw) / 2,
+          bottom: box.top + (h + dh) / 2,
+        };
+        return meet(drawn, box);
+      };
+      const meet = (a: Box, b: Box): Box => ({
+        left: Math.max(a.left, b.left),
+        top: Math.max(a.top, b.top),
+        right: Math.min(a.right, b.right),
+        bottom: Math.min(a.bottom, b.bottom),
+      });
+      /** Overlaps of less than this many pixels either way are edges touching. */
+      const TOUCH = 1;
+      const overlaps = (a: Box, b: Box) => {
+        const m = meet(a, b);
+        return m.right - m.left > TOUCH && m.bottom - m.top > TOUCH;
+      };
+      /** Texts and pictures as measured, for the pass that keeps them apart. */
+      const placedTexts: { el: Element; seen: Box; label: string }[] = [];
+      const placedPictures: { el: Element; drawn: Box; holder: Element; label: string }[] = [];
+
       const outside = (b: Box) => b.left < -1 || b.top < -1 || b.right > vw + 1 || b.bottom > vh + 1;
 
       document.head.appendChild(style);
@@ -235,6 +286,7 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             const h = seen.bottom - seen.top;
             const at = (fx: number, fy: number): [number, number] => [seen.left + w * fx, seen.top + h * fy];
             checkCover(el, [at(0.5, 0.5), at(0.15, 0.3), at(0.85, 0.3), at(0.15, 0.7), at(0.85, 0.7)], label);
+            placedTexts.push({ el, seen, label });
           }
           const role = el.getAttribute('role');
           const tag = el.tagName.toLowerCase();
@@ -278,14 +330,40 @@ export async function measureFit(page: Page, screen: string, options: FitOptions
             style.sheet!.disabled = false;
             if (hit !== undefined && hit !== null && !item.contains(hit) && !over(hit))
               findings.push(`${label} is out of reach: a tap at its middle lands on ${name(hit)}`);
-          } else if (!isControl)
-            checkCover(
-              item,
-              [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]],
-              label,
-              // What the picture's own container holds over it (a ribbon's words) is its label.
-              item.parentElement?.parentElement ?? item,
+          } else if (!isControl) {
+            // What the picture's own container holds over it (a ribbon's words) is its label.
+            const holder = item.parentElement?.parentElement ?? item;
+            checkCover(item, [[(seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2]], label, holder);
+            const drawn = meet(drawnArea(item, box), seen);
+            if (area(drawn) >= 1) placedPictures.push({ el: item, drawn, holder, label });
+          }
+        }
+        // A picture and a text that is not its label are apart: neither is drawn across the other,
+        // whichever lies on top (a ribbon's tail over a price, or a price over the tail). A picture
+        // that carries words is drawn inside the part that holds them, not out over its neighbours.
+        for (const picture of placedPictures) {
+          const { drawn, holder } = picture;
+          const labels = placedTexts.filter((t) => holder.contains(t.el));
+          const hb = boxOf(holder.getBoundingClientRect());
+          // A picture laid behind the words it holds (react-native-web puts an ImageBackground's image
+          // at z-index -1); an icon beside a meter may reach past it on purpose.
+          const behind = getComputedStyle(picture.el.parentElement ?? picture.el).zIndex === '-1';
+          if (
+            behind &&
+            labels.length > 0 &&
+            (drawn.left < hb.left - TOUCH ||
+              drawn.right > hb.right + TOUCH ||
+              drawn.top < hb.top - TOUCH ||
+              drawn.bottom > hb.bottom + TOUCH)
+          )
+            findings.push(
+              `${picture.label} is drawn at ${fmt(drawn)}, past ${name(holder)} ${fmt(hb)} that holds its words`,
             );
+          for (const text of placedTexts) {
+            if (holder.contains(text.el) || text.el.contains(picture.el) || !overlaps(drawn, text.seen))
+              continue;
+            findings.push(`${text.label} and ${picture.label} overlap at ${fmt(meet(drawn, text.seen))}`);
+          }
         }
       } finally {
         style.remove();

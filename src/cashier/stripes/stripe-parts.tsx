@@ -138,7 +138,7 @@ export function PackCoins({
     );
   }
   return (
-    <Column flex={6}>
+    <Column flex={6} fitContent>
       {number}
       {base != null && (
         <View style={styles.strikeBox} testID="base-coins">
@@ -164,7 +164,13 @@ export interface ExtraSizes {
   word: number;
 }
 
-/** The pack's extra on its ribbon: "+", the short number, and the outlined word COINS. */
+/**
+ * The pack's extra on its ribbon: "+", the short number, and the outlined word
+ * COINS. The column is never narrower than the ribbon, and the ribbon's picture
+ * is stretched over the ribbon's own box (an image behind content is otherwise
+ * drawn at its file's width, out over the price), with the words on its body,
+ * clear of its tails.
+ */
 export function ExtraColumn({
   index,
   text,
@@ -186,11 +192,12 @@ export function ExtraColumn({
   ).map((size, i) => (i === 1 ? (size * LINE) / OUTLINED_LINE : size));
   const plusSize = Math.min(sizes.plus, rowHeight - RIBBON_INSET);
   return (
-    <Column flex={3}>
+    <Column flex={3} fitContent>
       <ImageBackground
         source={pictureSource(ribbonPath(index))}
         resizeMode="stretch"
         style={styles.ribbon}
+        imageStyle={styles.ribbonPicture}
         testID="extra"
       >
         <Text
@@ -267,8 +274,11 @@ const styles = StyleSheet.create({
     marginVertical: 1,
     marginHorizontal: 2,
     flex: 1,
+    // The picture's tails take a tenth of its width at each end; the words stay on its body.
+    paddingHorizontal: 7,
     paddingBottom: 3,
   },
+  ribbonPicture: { width: '100%', height: '100%' },
   plus: { color: '#ffffff', fontWeight: '800', marginRight: 2, textShadowColor: '#000', textShadowRadius: 2 },
   extraTexts: { alignItems: 'center' },
   extraNumber: {
