@@ -28,19 +28,25 @@ function sandboxWorld(family: Family): ContractWorld {
   const answers: Answer[] = [];
   /** When each collection of updates that has finished had started: a settle waits for one begun after it. */
   const collected: number[] = [];
+  /** Collections on their way: a process that ended may still have one out. */
+  let collecting = 0;
   const post = async (url: string, body: unknown) => {
     const started = Date.now();
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (url.endsWith('/events')) {
+    const events = url.endsWith('/events');
+    if (events) collecting++;
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!events) return response;
       const json: unknown = await response.json();
       collected.push(started);
       return { ok: response.ok, status: response.status, json: async () => json };
+    } finally {
+      if (events) collecting--;
     }
-    return response;
   };
   const call = (method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) =>
     fetch(lobby.base + path, {
@@ -52,6 +58,10 @@ function sandboxWorld(family: Family): ContractWorld {
     family,
     player: { applicationUserName: wrapper.wrap(String(dorviid)), accountToken: accountTokenOf(dorviid) },
     async process() {
+      // The process before this one is gone: it listens no more, and what it had asked the
+      // store for has been answered before this one connects (else it could take this one's updates).
+      processes.splice(0).forEach((p) => p.stop());
+      for (let i = 0; i < 250 && collecting > 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
       const store = createIapStore(
         createSandboxIap({
           baseUrl: lobby.base,
