@@ -197,6 +197,8 @@ test('the gift cards slide by, hold still under a finger, and open the shop', as
   const box = (await strip.getByTestId('carousel-card').nth(4).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The strip stops at the next frame after the touch; where it stands is read once it has.
+  await page.waitForTimeout(300);
   const held = await x();
   // Longer than one card's slide: a moving strip would have passed a whole card.
   await page.waitForTimeout(2500);
