@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fitReports, measureFit, type FitOptions } from './geometry';
+import { fitReports, measureFit, paintedBox, type FitOptions } from './geometry';
 import { path, restart, returningGuest, signInAsNewGuest } from './support';
 
 const SCREENS = '.e2e/screens';
@@ -92,6 +92,45 @@ for (const [size, viewport] of SIZES) {
       const games = page.getByTestId('tutorial-games');
       await expect(games.getByTestId('tutorial-arrow')).toBeVisible();
       await fits(page, 'tutorial-games', { scope: games });
+    });
+
+    test('the footer fits with the countdown of a claimed bonus: digits in their window, the coin clear', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      const id = await returningGuest(page, request);
+      await request.patch(`/sandbox/players/${id}`, { data: { secondstillbonus: 0 } });
+      await restart(page);
+      await page.getByRole('button', { name: 'Claim bonus' }).click();
+      const digits = page.getByTestId('bonus-clock-text').locator('text').first();
+      await expect(digits).toBeVisible();
+      // The steady countdown: the celebration has flown and the clock ticks.
+      const first = await digits.textContent();
+      await expect.poll(() => digits.textContent(), { timeout: 5_000 }).not.toBe(first);
+      await page.waitForTimeout(2_500);
+      await fits(page, 'footer-countdown', { scope: page.getByTestId('footer') });
+
+      const text = (await digits.boundingBox())!;
+      const window = await paintedBox(page.getByTestId('bonus-clock-window'));
+      // The star coin is the gold at the bar's right end, across the middle of the bar.
+      const coin = await paintedBox(page.getByTestId('bonus-clock-bar'), {
+        rows: { from: 0.37, to: 0.63 },
+        minGreen: 60,
+      });
+      const at = `${size}: digits ${text.x.toFixed(1)}..${(text.x + text.width).toFixed(1)}, window ${window.left.toFixed(1)}..${window.right.toFixed(1)}, coin ${coin.left.toFixed(1)}..${coin.right.toFixed(1)}`;
+      console.log(`footer-countdown ${at}`);
+      expect
+        .soft(text.x, `the first digit lies in the window (${at})`)
+        .toBeGreaterThanOrEqual(window.left - 0.5);
+      expect
+        .soft(text.x + text.width, `the last digit lies in the window (${at})`)
+        .toBeLessThanOrEqual(window.right + 0.5);
+      expect
+        .soft(window.right, `the window ends before the star coin (${at})`)
+        .toBeLessThanOrEqual(coin.left + 0.5);
+      expect.soft(window.left, `the window lies inside the screen (${at})`).toBeGreaterThanOrEqual(0);
+      expect.soft(coin.right, `the coin lies inside the screen (${at})`).toBeLessThanOrEqual(viewport.width);
     });
 
     test('the lobby fits: home, game pages, a category, cashier, shop with a cart, drawer and popups', async ({

@@ -411,3 +411,64 @@ export async function expectScreenFits(
   ).toEqual([]);
   return report;
 }
+
+export interface PaintedBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface PaintedOptions {
+  /** Only this band of the file's rows, as shares of its height from the top. */
+  rows?: { from: number; to: number };
+  /** Only pixels whose green is above this (gold art on a crimson bar, whose green stays lower). */
+  minGreen?: number;
+}
+
+/**
+ * Where a picture stretched over its box (react-native-web's image, drawn as the box's background)
+ * puts paint: its file's opaque pixels, mapped into the box. A picture with transparent margins is
+ * drawn well inside its box. The options pick out a feature of the art, such as a gold coin at the
+ * end of a crimson bar.
+ */
+export async function paintedBox(picture: Locator, options: PaintedOptions = {}): Promise<PaintedBox> {
+  return picture.evaluate(
+    async (root, { rows, minGreen }) => {
+      const drawn = [root, ...Array.from(root.querySelectorAll('*'))].find((e) =>
+        /url\(/.test(getComputedStyle(e).backgroundImage),
+      )!;
+      const img = root.querySelector('img')!;
+      if (!img.complete) await new Promise((done) => img.addEventListener('load', done, { once: true }));
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, w, h).data;
+      let [l, t, r, b] = [w, h, -1, -1];
+      for (let y = Math.floor(rows.from * h); y < Math.ceil(rows.to * h); y++)
+        for (let x = 0; x < w; x++) {
+          const at = (y * w + x) * 4;
+          if (pixels[at + 3] > 128 && pixels[at + 1] > minGreen) {
+            l = Math.min(l, x);
+            r = Math.max(r, x + 1);
+            t = Math.min(t, y);
+            b = Math.max(b, y + 1);
+          }
+        }
+      const box = drawn.getBoundingClientRect();
+      const sx = box.width / w;
+      const sy = box.height / h;
+      return {
+        left: box.left + l * sx,
+        right: box.left + r * sx,
+        top: box.top + t * sy,
+        bottom: box.top + b * sy,
+      };
+    },
+    { rows: options.rows ?? { from: 0, to: 1 }, minGreen: options.minGreen ?? -1 },
+  );
+}

@@ -5,7 +5,7 @@ import type { JsonMap } from '../session/lenient-json';
 import { eventBus } from '../shell/event-bus';
 import { FireRollBalance } from '../shell/events';
 import { closeAllPopups, openPopupCount } from '../shell/popup-stack';
-import { BonusGiftButton } from './bonus-gift-button';
+import { BonusGiftButton, clockFontSize, clockLayout } from './bonus-gift-button';
 import { bonusClock } from './timed-bonus';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -105,5 +105,25 @@ describe('the timed bonus button', () => {
     render(<BonusGiftButton />);
     fireEvent(screen.getByLabelText('Claim bonus'), 'longPress');
     expect(screen.getByTestId('bonus-hint')).toHaveTextContent('will be available next time');
+  });
+});
+
+describe('the clock in its bar', () => {
+  it('keeps its window short of the star coin, which starts 444 px into the 540 px bar', () => {
+    for (const width of [155, 245.4]) {
+      const { digitsLeft, digitsWidth } = clockLayout(width);
+      expect(digitsLeft).toBeGreaterThan(0);
+      expect(digitsLeft + digitsWidth).toBeLessThan((444 / 540) * width);
+    }
+  });
+
+  it.each([
+    ['four hours on a phone, shrunk a little to fit', '03:59:59', 20, clockLayout(155).digitsWidth, 19, 20],
+    ['four hours on a tablet, at its own size', '03:59:59', 28, clockLayout(155 * 1.583).digitsWidth, 28, 28],
+    ['a hundred hours, one more digit', '100:00:00', 20, clockLayout(155).digitsWidth, 16, 17.5],
+  ])('sizes %s', (_case, text, size, room, low, high) => {
+    const fontSize = clockFontSize(text, size, room);
+    expect(fontSize).toBeGreaterThanOrEqual(low);
+    expect(fontSize).toBeLessThanOrEqual(high);
   });
 });

@@ -17,8 +17,21 @@ import { appClaimDeps, bonusClock, claimBonus } from './timed-bonus';
 /** The button's box on the reference phone. */
 export const BONUS_WIDTH = 180;
 export const BONUS_HEIGHT = 50;
-/** Where the clock's digits start in its plaque. */
-const CLOCK_TEXT_LEFT = 30;
+/** The clock's bar on the reference phone; its star coin sits at the right end. */
+const CLOCK_WIDTH = 155;
+const CLOCK_HEIGHT = 40;
+/** Where the star coin starts across "giftbox.png", as a share of its width (444 of 540 px). */
+const STAR_COIN_LEFT = 444 / 540;
+/** Where the green window is painted across "soporte_time.png" (132 to 408 of 465 px). */
+const WINDOW_LEFT = 132 / 465;
+const WINDOW_RIGHT = 408 / 465;
+/** Room left between the window and the coin, and between the digits and the window's ends. */
+const COIN_GAP = 1;
+const DIGITS_PAD = 2;
+/** Advances in Open Sans, as shares of the size: a digit, and a colon. */
+const DIGIT_ADVANCE = 0.572;
+const COLON_ADVANCE = 0.267;
+const CLOCK_STROKE = 2;
 /** The hint a long press shows. */
 export const BONUS_HINT = 'will be available next time';
 /** The hint a disabled bonus carries, read out on request only. */
@@ -30,34 +43,61 @@ export function bonusEnabled(): boolean {
   return dataController.mobileData?.player?.active === 1;
 }
 
-/** The countdown: the plaque and its window with the time left. */
+/**
+ * Where the clock's parts go in a bar `width` wide: the window picture is
+ * stretched so that its green ends just before the star coin, and the digits
+ * lie in the green. The picture's transparent margins are left of and right
+ * of the green, so the box's own edges say nothing about where it is drawn.
+ */
+export function clockLayout(width: number) {
+  const windowWidth = (STAR_COIN_LEFT * width - COIN_GAP) / WINDOW_RIGHT;
+  const left = windowWidth * WINDOW_LEFT;
+  return { windowWidth, digitsLeft: left, digitsWidth: windowWidth * WINDOW_RIGHT - left };
+}
+
+/** The clock's size: the positions' size, made smaller when the digits would not fit their window. */
+export function clockFontSize(text: string, size: number, room: number): number {
+  let ems = 0;
+  for (const c of text) ems += c === ':' ? COLON_ADVANCE : DIGIT_ADVANCE;
+  const fits = (room - 2 * DIGITS_PAD - 2 * CLOCK_STROKE) / ems;
+  return Math.max(1, Math.min(size, Math.floor(fits * 10) / 10));
+}
+
+/** The countdown: the bar, the green window over it, and the time left in the window. */
 function Clock({ remaining, factor }: { remaining: number; factor: number }) {
-  const width = 155 * factor;
-  const height = 40 * factor;
-  const textLeft = CLOCK_TEXT_LEFT * factor;
+  const width = CLOCK_WIDTH * factor;
+  const height = CLOCK_HEIGHT * factor;
+  const { windowWidth, digitsLeft, digitsWidth } = clockLayout(width);
+  const text = formatTime(remaining);
   return (
     <View
       style={[styles.clock, { width, height }]}
       testID="bonus-clock"
-      accessibilityLabel={`Next bonus in ${formatTime(remaining)}`}
+      accessibilityLabel={`Next bonus in ${text}`}
     >
-      <Image source={pictureSource('assets/footer/giftbox.png')} resizeMode="stretch" style={pictureFill} />
+      <Image
+        source={pictureSource('assets/footer/giftbox.png')}
+        resizeMode="stretch"
+        style={pictureFill}
+        testID="bonus-clock-bar"
+      />
       <Image
         source={pictureSource('assets/footer/soporte_time.png')}
         resizeMode="stretch"
-        style={pictureFill}
+        style={[styles.window, { width: windowWidth, height }]}
+        testID="bonus-clock-window"
       />
-      <View style={{ position: 'absolute', left: textLeft, top: 0, bottom: 0, justifyContent: 'center' }}>
+      <View style={[styles.digits, { left: digitsLeft, width: digitsWidth }]}>
         <OutlinedText
-          text={formatTime(remaining)}
+          text={text}
           fontFamily={FONTS.openSans400}
-          fontSize={positionValue('clock', 20) * Math.min(1, factor)}
+          fontSize={clockFontSize(text, positionValue('clock', 20) * Math.min(1, factor), digitsWidth)}
           color="#ffffff"
           strokeColor="#024600"
-          strokeWidth={2}
-          width={width - textLeft}
+          strokeWidth={CLOCK_STROKE}
+          width={digitsWidth}
           height={height}
-          align="left"
+          align="center"
           testID="bonus-clock-text"
         />
       </View>
@@ -187,6 +227,8 @@ export function BonusGiftButton({ factor = 1 }: { factor?: number }) {
 const styles = StyleSheet.create({
   clockRow: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'flex-start' },
   clock: { overflow: 'hidden' },
+  window: { position: 'absolute', left: 0, top: 0 },
+  digits: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   bonus: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Grown from its bottom edge, so the gift rises out of the footer and never below the screen.
   scaled: { transform: [{ scale: 1.9 }], transformOrigin: 'bottom' },
