@@ -128,6 +128,32 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
       }
     };
 
+  /** A new purchase sheet for the pack: a row in state "sheet" until the player chooses. */
+  const openSheet = (flavour: Flavour, storeUser: string, account: string, pack: PackRow) => {
+    const product = productOf(pack);
+    const row = newPurchase(
+      db,
+      {
+        flavour,
+        store_user: storeUser,
+        account,
+        dorviid: dorviidOf(account),
+        sku: pack.sku,
+        title: product.title,
+        price: product.price,
+      },
+      Date.now(),
+    );
+    return { id: row.id, title: row.title, price: row.price };
+  };
+
+  /** The purchase whose sheet is open under that id. */
+  const openSheetById = (id: string): StorePurchaseRow => {
+    const row = purchaseById(db, id);
+    if (!row || row.state !== 'sheet') throw new BadRequest('no open purchase sheet with that id');
+    return row;
+  };
+
   /** The player's choice in a sheet, as the store records it. */
   const choose = (row: StorePurchaseRow, choice: Choice): void => {
     const now = Date.now();
@@ -195,21 +221,7 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
       if (!pack) throw new BadRequest('the store has no such product');
       if (!storeSettings(db).available) throw new BadRequest('the store is not available');
       const account = text(body, 'account');
-      const product = productOf(pack);
-      const row = newPurchase(
-        db,
-        {
-          flavour,
-          store_user: text(body, 'storeUser'),
-          account,
-          dorviid: dorviidOf(account),
-          sku: pack.sku,
-          title: product.title,
-          price: product.price,
-        },
-        Date.now(),
-      );
-      return { id: row.id, title: row.title, price: row.price };
+      return openSheet(flavour, text(body, 'storeUser'), account, pack);
     }),
   );
 
@@ -217,8 +229,7 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
   app.post(
     '/sandbox/store/purchases/:id/choose',
     wrapRoute((body, params) => {
-      const row = purchaseById(db, params.id);
-      if (!row || row.state !== 'sheet') throw new BadRequest('no open purchase sheet with that id');
+      const row = openSheetById(params.id);
       const choice = body.choice as Choice;
       if (!CHOICES.includes(choice)) throw new BadRequest(`"choice" must be one of ${CHOICES.join(', ')}`);
       choose(row, choice);
@@ -414,21 +425,7 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
       const pack = packOf(text(body, 'sku'));
       if (!pack) throw new IapRefusal('sku-not-found', 'The store has no such product');
       const account = typeof body.account === 'string' ? body.account : '';
-      const product = productOf(pack);
-      const row = newPurchase(
-        db,
-        {
-          flavour,
-          store_user: text(body, 'storeUser'),
-          account,
-          dorviid: dorviidOf(account),
-          sku: pack.sku,
-          title: product.title,
-          price: product.price,
-        },
-        Date.now(),
-      );
-      return { id: row.id, title: row.title, price: row.price };
+      return openSheet(flavour, text(body, 'storeUser'), account, pack);
     }),
   );
 
@@ -441,8 +438,7 @@ export const storeModule: SandboxModule = (app: FastifyInstance, ctx) => {
   app.post(
     '/sandbox/store/iap/purchases/:id/choose',
     iapRoute((body, params) => {
-      const row = purchaseById(db, params.id);
-      if (!row || row.state !== 'sheet') throw new BadRequest('no open purchase sheet with that id');
+      const row = openSheetById(params.id);
       const choice = body.choice as Choice;
       if (!CHOICES.includes(choice)) throw new BadRequest(`"choice" must be one of ${CHOICES.join(', ')}`);
       choose(row, choice);
