@@ -25,7 +25,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Report } from '../run';
-import { build, homeReady, shown, startBench } from './web-start';
+import { build, firstRunToHome, homeReady, shown, startBench } from './web-start';
 
 const RUNS = Number(process.env.BENCH_PAGING_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8877);
@@ -274,12 +274,7 @@ async function appRun(browser: Browser, dist: string): Promise<AppRun> {
     const page = await context.newPage();
     // A first run signs in as a guest; the measures are taken after a warm start.
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await shown(page, () => document.querySelector('[aria-label="Play as guest"]') !== null);
-    await page.getByLabel('Play as guest').click({ timeout: 60_000 });
-    await shown(page, () => document.querySelector('[data-testid="country-picker"]') !== null);
-    await page.getByTestId('country-picker').selectOption('Germany');
-    await page.getByRole('button', { name: 'Go' }).click();
-    await homeReady(page);
+    await firstRunToHome(page);
     await sleep(1000);
     const scripts = recordScripts(page);
     await page.reload();

@@ -107,18 +107,23 @@ export const homeReady = (page: Page) =>
 const blankReady = (page: Page) =>
   shown(page, () => document.querySelector('[data-testid="blank-ready"]') !== null);
 
-async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; context: BrowserContext }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const bytes = await countBytes(context, page);
-  const t0 = performance.now();
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+/** A first run, from the login screen: a new guest picks a country and goes on to home. */
+export async function firstRunToHome(page: Page): Promise<void> {
   await shown(page, () => document.querySelector('[aria-label="Play as guest"]') !== null);
   await page.getByLabel('Play as guest').click({ timeout: 60_000 });
   await shown(page, () => document.querySelector('[data-testid="country-picker"]') !== null);
   await page.getByTestId('country-picker').selectOption('Germany');
   await page.getByRole('button', { name: 'Go' }).click();
   await homeReady(page);
+}
+
+async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const bytes = await countBytes(context, page);
+  const t0 = performance.now();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await firstRunToHome(page);
   return { ms: performance.now() - t0, bytes: bytes(), context };
 }
 
