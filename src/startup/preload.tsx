@@ -28,7 +28,10 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     // Push comes up beside the sign-in, never ahead of its request.
     setPushNotification: runPushSetupBesideSignIn,
     prefetchWithEndpoints: () => prefetchFirstPageManifest(dataController.firstPageUrl),
-    prefetchWithSettings: () => dataController.prefetchGamesList(),
+    prefetchWithSettings: () => {
+      dataController.prefetchSignIn();
+      dataController.prefetchGamesList();
+    },
     packageVersion: () => {
       const info = dataController.deviceInfo.packageInfo;
       return { version: info?.version ?? '', buildNumber: info?.buildNumber ?? '' };

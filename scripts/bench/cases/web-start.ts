@@ -203,7 +203,8 @@ async function recordChain(context: BrowserContext, page: Page): Promise<() => P
     const inPage = await page.evaluate(() => ({
       origin: performance.timeOrigin,
       marks: performance.getEntriesByType('mark').map((m) => ({ what: m.name, start: m.startTime })),
-      tasks: (globalThis as unknown as { __benchTasks?: { start: number; end: number }[] }).__benchTasks ?? [],
+      tasks:
+        (globalThis as unknown as { __benchTasks?: { start: number; end: number }[] }).__benchTasks ?? [],
     }));
     const lines: ChainLine[] = [
       ...requests.map((r) => ({
