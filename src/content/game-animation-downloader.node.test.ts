@@ -164,6 +164,7 @@ describe('GameAnimationDownloader against the sandbox', () => {
     function freshModule(): typeof GameAnimationDownloader {
       let fresh: typeof GameAnimationDownloader = GameAnimationDownloader;
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy of the module
         fresh = (require('./game-animation-downloader') as typeof import('./game-animation-downloader'))
           .GameAnimationDownloader;
       });

@@ -184,6 +184,8 @@ export class DataController {
   pendingTransactions: PendingCheck | null = null;
   /** The pending-purchase look begun beside an early sign-in (prefetchSignIn), by that sign-in's key. */
   private earlyLook: { key: string; look: Promise<PendingKind> | null } | null = null;
+  /** A pending-purchase look begun while the start-up waits (lookAhead), for an early sign-in to take. */
+  private lookBegunAhead: Promise<PendingKind> | null = null;
   /** Layout positions of the screen class. */
   positions: JsonMap = {};
   /** Game lists by category id, in reply order, then "allgames" and "favorites"; set by the games list. */
@@ -645,6 +647,8 @@ export class DataController {
    * from the stored guest sign-in.
    */
   prefetchSignIn(): void {
+    const ahead = this.lookBegunAhead;
+    this.lookBegunAhead = null;
     const stored = this.persistentData;
     const comms = this.lobbyComms;
     if (stored === null || comms === null || stored.loginType !== 'GUEST') return;
@@ -659,7 +663,16 @@ export class DataController {
     };
     const key = signInKey(comms, payload, 'GUEST', !this.versionPopupDisabled);
     earlyReplies.begin(SIGN_IN, key, () => comms.loginDorvi(payload, 'GUEST'));
-    this.earlyLook = { key, look: this.beginPendingLook() };
+    this.earlyLook = { key, look: ahead ?? this.beginPendingLook() };
+  }
+
+  /**
+   * Begins the pending-purchase look of a warm start's early sign-in while
+   * the start-up still waits for the settings: it needs neither them nor the
+   * sign-in. prefetchSignIn takes it, or drops it when it sends nothing early.
+   */
+  lookAhead(): void {
+    this.lookBegunAhead ??= this.beginPendingLook();
   }
 
   /** The sign-in begun early for exactly the request loginDorvi would send now, once. */

@@ -152,6 +152,28 @@ describe("a warm start's sign-in", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('takes along the pending-purchase look begun ahead, and drops it when nothing is sent early', async () => {
+    const { dc, sent, looks } = controller(STORED, 'store');
+    dc.lookAhead();
+    dc.lookAhead();
+    expect(looks).toHaveLength(1);
+    dc.prefetchSignIn();
+    expect(looks).toHaveLength(1);
+    asTheLoginScreen(dc);
+    await dc.loginDorvi();
+    expect(sent).toHaveLength(1);
+    expect(looks).toHaveLength(1);
+    expect(dc.openCashierAtStart).toBe(true);
+
+    const cold = controller(null, 'store');
+    cold.dc.lookAhead();
+    cold.dc.prefetchSignIn();
+    asTheLoginScreen(cold.dc);
+    await cold.dc.loginDorvi();
+    // The sign-in looks for itself, beside its own request.
+    expect(cold.looks).toHaveLength(2);
+  });
+
   it('is sent again when the login screen would send another request', async () => {
     const { dc, sent } = controller(STORED);
     dc.prefetchSignIn();

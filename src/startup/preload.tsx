@@ -29,10 +29,13 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     // Push comes up beside the sign-in, never ahead of its request.
     setPushNotification: runPushSetupBesideSignIn,
     // The local first-page files are checked against the manifest while the sign-in runs.
-    prefetchWithEndpoints: () =>
+    // So is the pending-purchase look that a warm start's early sign-in takes along.
+    prefetchWithEndpoints: () => {
       prefetchFirstPageManifest(dataController.firstPageUrl, (text) =>
         GameAnimationDownloader.checkAhead(text),
-      ),
+      );
+      dataController.lookAhead();
+    },
     prefetchWithSettings: () => {
       dataController.prefetchSignIn();
       dataController.prefetchGamesList();
