@@ -109,3 +109,14 @@ describe('running code with a part once it has loaded', () => {
     expect(ran).toEqual(['watcher', 'watcher again']);
   });
 });
+
+it('keeps a part loaded for its users when code that waited for it fails', async () => {
+  const part = lazyPart(async () => 'cashier');
+  part.whenLoaded(() => {
+    throw new Error('watcher failed');
+  });
+  const after: string[] = [];
+  part.whenLoaded((value) => after.push(value));
+  await expect(part.load()).resolves.toBe('cashier');
+  expect(after).toEqual(['cashier']);
+});

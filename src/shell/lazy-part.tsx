@@ -37,7 +37,14 @@ export function lazyPart<T>(load: () => Promise<T>, first = false): LazyPart<T> 
           loaded = value;
           const runs = waiting;
           waiting = [];
-          runs.forEach((run) => run(value));
+          // What waited for the part does not fail its load for the part's other users.
+          for (const run of runs) {
+            try {
+              run(value);
+            } catch (e) {
+              crashlytics.recordNoFatal(e, traceOf(e), 'after loading a part');
+            }
+          }
           return value;
         },
         (error: unknown) => {
