@@ -1,3 +1,4 @@
+import type { AskToContinue } from '../sandbox-identity/client';
 import { createWebFacebookClient, type SessionStore } from './web-client';
 
 function memory(): SessionStore {
@@ -15,12 +16,14 @@ const offered = async () => ({
   json: async () => ({ userId: '1001', name: 'Test Player' }),
 });
 
-it.each([
+const CASES: [string, AskToContinue, string][] = [
   ['the player continues', async () => true, 'loggedIn'],
   ['the player cancels', async () => false, 'cancelled'],
   // The dialog's code is fetched with the first question; without it nobody is logged in.
   ['the question cannot be put', () => Promise.reject(new Error('offline')), 'failed'],
-] as const)('a login where %s ends %s', async (_case, ask, outcome) => {
+];
+
+it.each(CASES)('a login where %s ends %s', async (_case, ask, outcome) => {
   const client = createWebFacebookClient({ baseUrl: 'http://sandbox', fetch: offered, ask, store: memory() });
   expect(await client.logIn(['public_profile'])).toBe(outcome);
   expect((await client.accessToken()) !== null).toBe(outcome === 'loggedIn');
