@@ -23,10 +23,18 @@ function fetchManifest(url: string): Promise<string> {
  * while the sign-in runs; the loading screen takes the reply instead of
  * asking again. A new query every time, so that no cache answers.
  */
-export function prefetchFirstPageManifest(firstPageUrl: string | null): void {
+export function prefetchFirstPageManifest(
+  firstPageUrl: string | null,
+  /** Given the manifest's text as it arrives, to start work on it ahead; never throws. */
+  onArrived?: (text: string) => void,
+): void {
   if (firstPageUrl === null) return;
   const url = firstPageUrl + '/firstpage.json?' + Date.now();
-  earlyReplies.begin(MANIFEST, manifestBase(url), () => fetchManifest(url));
+  earlyReplies.begin(MANIFEST, manifestBase(url), () => {
+    const reply = fetchManifest(url);
+    if (onArrived) reply.then(onArrived).catch(() => undefined);
+    return reply;
+  });
 }
 
 /** The loading screen's manifest fetch: the early reply for the same address when there is one. */

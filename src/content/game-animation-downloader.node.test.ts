@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -157,6 +157,92 @@ describe('GameAnimationDownloader against the sandbox', () => {
     expect(reads.size).toBe(new Set(Object.values(m).map((s) => s.id + s.type)).size);
     expect(Object.keys(target.firstPageAnimations)).toEqual(Object.keys(m));
     for (const slot of Object.keys(m)) expect(slotPicture(slot).kind).toMatch(/^(animation|image)$/);
+  });
+
+  describe('with the files read ahead of the check', () => {
+    /** A copy of the module as the app has it at start: no check has run yet. */
+    function freshModule(): typeof GameAnimationDownloader {
+      let fresh: typeof GameAnimationDownloader = GameAnimationDownloader;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy of the module
+        fresh = (require('./game-animation-downloader') as typeof import('./game-animation-downloader'))
+          .GameAnimationDownloader;
+      });
+      return fresh;
+    }
+
+    function countingFiles(reads: string[]): FilesPort {
+      return {
+        ...files,
+        readChunks(path) {
+          reads.push(path);
+          return files.readChunks(path);
+        },
+      };
+    }
+
+    function passWith(Downloader: typeof GameAnimationDownloader, m: Manifest, files_: FilesPort) {
+      return new Promise<void>((resolve, reject) => {
+        const downloader = new Downloader(
+          m,
+          resolve,
+          () => {},
+          () => reject(new Error('download failed')),
+          {
+            target,
+            files: files_,
+          },
+        );
+        void downloader.start();
+      });
+    }
+
+    it('takes what was read ahead in its first check only, and reads again in a later one', async () => {
+      const m = await manifest();
+      await pass(m);
+      await resetServed();
+      const Fresh = freshModule();
+      const reads: string[] = [];
+      const counted = countingFiles(reads);
+      Fresh.checkAhead(JSON.stringify(m), { target, files: counted });
+      const distinct = new Set(Object.values(m).map((e) => e.id + '.' + e.type)).size;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reads).toHaveLength(distinct);
+
+      await passWith(Fresh, m, counted);
+      expect(reads).toHaveLength(distinct);
+      expect(await servedFiles()).toEqual({});
+
+      // A retry (or any later check) reads the files as they are then, and nothing is read ahead again.
+      Fresh.checkAhead(JSON.stringify(m), { target, files: counted });
+      await passWith(Fresh, m, counted);
+      expect(reads).toHaveLength(2 * distinct);
+    });
+
+    it('downloads again a file damaged on disk before it was read ahead', async () => {
+      const m = await manifest();
+      await pass(m);
+      await resetServed();
+      const damaged = local('G108.json');
+      await writeFile(damaged, '{"damaged":');
+      const Fresh = freshModule();
+      Fresh.checkAhead(JSON.stringify(m), { target, files });
+      await passWith(Fresh, m, files);
+      expect(Object.keys(await servedFiles())).toEqual(['G108.json']);
+      expect(md5(await readFile(damaged))).toBe(m.top_left.hash);
+    });
+
+    it.each([
+      ['not JSON', '{"top_left":'],
+      ['a list', '[1]'],
+      ['null', 'null'],
+    ])('leaves a manifest that is %s to the check itself', async (_case, text) => {
+      const Fresh = freshModule();
+      const reads: string[] = [];
+      expect(() => Fresh.checkAhead(text, { target, files: countingFiles(reads) })).not.toThrow();
+      await passWith(Fresh, await manifest(), countingFiles(reads));
+      expect(reads.length).toBeGreaterThan(0);
+    });
   });
 
   it('downloads again only the file whose digest changed, leaving the others untouched', async () => {

@@ -38,6 +38,24 @@ export interface FirstPageServices {
 const SAFE_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const SAFE_TYPE = /^[A-Za-z0-9]+$/;
 
+/** What the check found of one local file: there at all, its digest, and its bytes to show. */
+interface LocalDigest {
+  exist: boolean;
+  digest: string;
+  bytes: Uint8Array | null;
+}
+
+/**
+ * The local files' digests, worked out ahead (checkAhead) while the start-up
+ * waits for the settings and the sign-in, by full path. Only the first check
+ * of this run of the app takes them, and it clears them all: nothing writes
+ * the first-page files before that check (its own downloads come after it),
+ * so what was read ahead is what the check would read. A later check (a
+ * retry) reads the files again.
+ */
+let ahead: Map<string, Promise<LocalDigest>> | null = null;
+let firstCheckDone = false;
+
 /** One usable slot of the manifest. */
 interface Slot {
   name: string;
@@ -64,6 +82,8 @@ export class GameAnimationDownloader {
     readonly onProgress: (percent: number) => void,
     readonly onError: () => void,
     services: Partial<FirstPageServices> = {},
+    /** Made to read ahead only: unusable slots are noted by the check itself. */
+    quiet = false,
   ) {
     this.services = {
       target: services.target ?? dataController,
@@ -71,15 +91,46 @@ export class GameAnimationDownloader {
       http: services.http ?? platformHttp,
       digest: services.digest ?? platformDigest,
     };
-    this.slots = GameAnimationDownloader.slotsOf(manifest);
+    this.slots = GameAnimationDownloader.slotsOf(manifest, quiet);
+  }
+
+  /**
+   * Starts reading and digesting the local files the manifest names, for the
+   * first check to take (see `ahead`); does nothing once a check has run.
+   * Never throws: a manifest that cannot be read leaves the check to do its
+   * own reading, and to report.
+   */
+  static checkAhead(manifestText: string, services: Partial<FirstPageServices> = {}): void {
+    if (firstCheckDone || ahead !== null) return;
+    try {
+      const manifest: unknown = JSON.parse(manifestText);
+      if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) return;
+      const downloader = new GameAnimationDownloader(
+        manifest as Record<string, unknown>,
+        () => {},
+        () => {},
+        () => {},
+        services,
+        true,
+      );
+      const reading = new Map<string, Promise<LocalDigest>>();
+      for (const slot of downloader.slots) {
+        const path = downloader.directory + slot.fileName;
+        if (!reading.has(path)) reading.set(path, downloader.localDigest(path));
+      }
+      ahead = reading;
+    } catch {
+      ahead = null;
+    }
   }
 
   /** The slots that name a plain file, in manifest order; the others are noted and left out. */
-  static slotsOf(manifest: Readonly<Record<string, unknown>>): Slot[] {
+  static slotsOf(manifest: Readonly<Record<string, unknown>>, quiet = false): Slot[] {
     const slots: Slot[] = [];
     for (const [name, value] of Object.entries(manifest)) {
       const entry = FirstPageIconData.fromJson(value);
       if (entry === null || !SAFE_ID.test(entry.id) || !SAFE_TYPE.test(entry.type)) {
+        if (quiet) continue;
         crashlytics.recordNoFatal(
           'unusable first page entry ' + name + ': ' + JSON.stringify(value),
           null,
@@ -114,8 +165,16 @@ export class GameAnimationDownloader {
       checked.add(slot.fileName);
       unique.push(slot);
     }
-    // The files are read and hashed side by side; the jobs keep the manifest's order.
-    const digests = await Promise.all(unique.map((slot) => this.localDigest(directory + slot.fileName)));
+    // The files are read and hashed side by side (or were, ahead); the jobs keep the manifest's order.
+    const readAhead = firstCheckDone ? null : ahead;
+    firstCheckDone = true;
+    ahead = null;
+    const digests = await Promise.all(
+      unique.map((slot) => {
+        const path = directory + slot.fileName;
+        return readAhead?.get(path) ?? this.localDigest(path);
+      }),
+    );
     const jobs: DownloaderData[] = [];
     this.unchanged = new Map();
     unique.forEach((slot, i) => {
@@ -168,9 +227,7 @@ export class GameAnimationDownloader {
     await files.makeDirectory(dirPath);
   }
 
-  private async localDigest(
-    path: string,
-  ): Promise<{ exist: boolean; digest: string; bytes: Uint8Array | null }> {
+  private async localDigest(path: string): Promise<LocalDigest> {
     const { files } = this.services;
     try {
       const at = portPathOf(files, path);

@@ -277,7 +277,8 @@ describe('sign-in', () => {
   it.each([
     ['no cashier request, no sale, nothing pending', false, false, 'none', false, 1],
     ['something pending', false, false, 'local', true, 1],
-    ['a running sale', false, true, 'store', true, 0],
+    // Begun beside the request, before the reply tells of the sale; its result is not taken.
+    ['a running sale', false, true, 'store', true, 1],
     ['a pushed cashier request', true, false, 'both', true, 0],
   ] as const)(
     'opens the cashier at start for %s',
@@ -289,6 +290,36 @@ describe('sign-in', () => {
       await dc.loginDorvi();
       expect(dc.openCashierAtStart).toBe(expected);
       expect(pending.looks).toBe(looks);
+    },
+  );
+
+  it.each([
+    ['the sign-in', (dc: DataController) => dc.loginDorvi()],
+    ['the country choice', (dc: DataController) => dc.selectCountry(32)],
+  ])(
+    'looks for pending purchases beside the request of %s, and decides once its reply is in',
+    async (_n, send) => {
+      let release = () => {};
+      const begun: number[] = [];
+      const dc = await controller({
+        pendingTransactions: {
+          lookForPending: () => {
+            begun.push(server.requests.length);
+            return new Promise<void>((resolve) => (release = resolve));
+          },
+          isThereAny: () => 'local',
+        },
+      });
+      server.reply(reply(signIn()));
+      const signingIn = send(dc);
+      // The look began before the request reached the server.
+      expect(begun).toEqual([0]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toHaveLength(1);
+      expect(dc.openCashierAtStart).toBe(false);
+      release();
+      await signingIn;
+      expect(dc.openCashierAtStart).toBe(true);
     },
   );
 

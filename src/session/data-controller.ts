@@ -47,7 +47,7 @@ import {
   type PointsRedeem,
   type PurchaseObject,
 } from './lobby-comms';
-import type { PendingCheck } from './pending-check';
+import type { PendingCheck, PendingKind } from './pending-check';
 import type { SimpleEncryption } from './simple-encryption';
 import { storedWholeNumber } from './stored-number';
 import { WholeNumberFormat } from './whole-number-format';
@@ -126,6 +126,28 @@ function gamesListKey(comms: LobbyComms | null, playerId: string): string {
   return JSON.stringify([comms?.gamesListApi ?? null, playerId]);
 }
 
+const SIGN_IN = 'sign-in';
+
+/**
+ * What a sign-in request is made from: the lobby's address, the device, the
+ * player payload, the login type and whether the version travels with it.
+ * Two equal keys send the same request.
+ */
+function signInKey(
+  comms: LobbyComms,
+  payload: PlayerPayload,
+  loginType: string | null,
+  withVersion: boolean,
+): string {
+  const device = [comms.deviceId, comms.deviceType, comms.version];
+  return JSON.stringify([comms.url, device, payload, loginType, withVersion]);
+}
+
+/** One look for pending purchases, and what it found. */
+function lookWith(checker: PendingCheck): Promise<PendingKind> {
+  return checker.lookForPending().then(() => checker.isThereAny());
+}
+
 function isEmptyText(value: string | null | undefined): boolean {
   return value == null || value === '';
 }
@@ -160,6 +182,10 @@ export class DataController {
   categoryIcons: CategoryIconRecord[] = [];
   /** The pending-purchase checker; sign-ins ask it whether the cashier must open. */
   pendingTransactions: PendingCheck | null = null;
+  /** The pending-purchase look begun beside an early sign-in (prefetchSignIn), by that sign-in's key. */
+  private earlyLook: { key: string; look: Promise<PendingKind> | null } | null = null;
+  /** A pending-purchase look begun while the start-up waits (lookAhead), for an early sign-in to take. */
+  private lookBegunAhead: Promise<PendingKind> | null = null;
   /** Layout positions of the screen class. */
   positions: JsonMap = {};
   /** Game lists by category id, in reply order, then "allgames" and "favorites"; set by the games list. */
@@ -372,7 +398,10 @@ export class DataController {
   /** Signs in (as guest when there is no Facebook identity) and refills the session on success. */
   async loginDorvi(): Promise<JsonMap> {
     if (isEmptyText(this.fbPlayerData.userId)) this.loginType = 'GUEST';
-    const reply = await this.simpleLogin(this.loginType);
+    const early = this.takeEarlySignIn();
+    // The pending-purchase look needs nothing of the reply: it runs beside the request.
+    const look = early?.look ?? this.beginPendingLook();
+    const reply = early ? decodeMap(await early.reply) : await this.simpleLogin(this.loginType);
     if (reply.success === true && !hasPlayerNumber(reply)) {
       // A sign-in that names no player cannot be resumed at the next start:
       // it is a failed sign-in, and nothing of it is kept.
@@ -380,7 +409,7 @@ export class DataController {
       return { success: false };
     }
     if (reply.success === true) {
-      await this.processLogin(reply, 'GET_ALL_DATA');
+      await this.processLogin(reply, 'GET_ALL_DATA', look);
       const reporter = this.analytics ?? appAnalytics();
       void reporter.login(textOf(this.loginType), textOf(this.mobileData.player.dorviid));
     }
@@ -392,8 +421,13 @@ export class DataController {
     return decodeMap(await this.comms().loginDorvi(this.createPlayerPayload(), loginType));
   }
 
-  /** Refills the records from a sign-in style reply and decides whether the cashier opens at start. */
-  async processLogin(reply: JsonMap, action: string): Promise<void> {
+  /**
+   * Refills the records from a sign-in style reply and decides whether the
+   * cashier opens at start. `look` is a pending-purchase look begun beside
+   * the request (beginPendingLook); its result counts only where a look of
+   * its own would have run, and so does its failure.
+   */
+  async processLogin(reply: JsonMap, action: string, look?: Promise<PendingKind> | null): Promise<void> {
     this.mobileData.setCoinPacks(valueOf(reply, 'mobileCoinPackages'));
     this.mobileData.setMobileData(reply, action);
     this.openCashierAtStart = this.autoCashier || this.mobileData.salenow === true;
@@ -404,8 +438,7 @@ export class DataController {
       return;
     }
     try {
-      await checker.lookForPending();
-      this.openCashierAtStart = checker.isThereAny() !== 'none';
+      this.openCashierAtStart = (await (look ?? lookWith(checker))) !== 'none';
     } catch (e) {
       // The sign-in itself succeeded; a failed look only means the cashier does not open by itself.
       crashlytics.recordNoFatal(e, UlmLogger.here(), 'look for pending');
@@ -455,8 +488,10 @@ export class DataController {
   }
 
   async selectCountry(countryId: number): Promise<JsonMap> {
-    const reply = decodeMap(await this.comms().selectCountry(this.createPlayerPayload(), countryId));
-    if (reply.success === true) await this.processLogin(reply, 'SET_COUNTRY');
+    const request = this.comms().selectCountry(this.createPlayerPayload(), countryId);
+    const look = this.beginPendingLook();
+    const reply = decodeMap(await request);
+    if (reply.success === true) await this.processLogin(reply, 'SET_COUNTRY', look);
     return reply;
   }
 
@@ -582,6 +617,74 @@ export class DataController {
     if (number === null) return;
     const playerId = textOf(number);
     earlyReplies.begin(GAMES_LIST, gamesListKey(comms, playerId), () => comms.getGamesList(playerId));
+  }
+
+  /**
+   * A pending-purchase look begun beside a sign-in request, for processLogin:
+   * none where no look would run whatever the reply says (no checker, or a
+   * pushed cashier request, which opens the cashier anyway). Its failure is
+   * processLogin's to report, and only when it takes the result.
+   */
+  private beginPendingLook(): Promise<PendingKind> | null {
+    const checker = this.pendingTransactions;
+    if (checker == null || this.autoCashier) return null;
+    let look: Promise<PendingKind>;
+    try {
+      look = lookWith(checker);
+    } catch (e) {
+      look = Promise.reject(e);
+    }
+    look.catch(() => undefined);
+    return look;
+  }
+
+  /**
+   * On a warm start with a stored guest sign-in, sends the sign-in the login
+   * screen is about to send as soon as the settings are read, with the
+   * pending-purchase look beside it; loginDorvi takes the reply when it
+   * would send the very same request (the key holds all of it) and applies
+   * it where it always did. The payload is the one the login screen makes
+   * from the stored guest sign-in.
+   */
+  prefetchSignIn(): void {
+    const ahead = this.lookBegunAhead;
+    this.lookBegunAhead = null;
+    const stored = this.persistentData;
+    const comms = this.lobbyComms;
+    if (stored === null || comms === null || stored.loginType !== 'GUEST') return;
+    if (!isEmptyText(this.fbPlayerData.userId)) return;
+    const dorviid = storedWholeNumber(stored.dorviId);
+    if (dorviid === null) return;
+    const payload: PlayerPayload = {
+      ...this.createPlayerPayload(),
+      id: storedWholeNumber(stored.id),
+      fbid: stored.facebookToken,
+      dorviid,
+    };
+    const key = signInKey(comms, payload, 'GUEST', !this.versionPopupDisabled);
+    earlyReplies.begin(SIGN_IN, key, () => comms.loginDorvi(payload, 'GUEST'));
+    this.earlyLook = { key, look: ahead ?? this.beginPendingLook() };
+  }
+
+  /**
+   * Begins the pending-purchase look of a warm start's early sign-in while
+   * the start-up still waits for the settings: it needs neither them nor the
+   * sign-in. prefetchSignIn takes it, or drops it when it sends nothing early.
+   */
+  lookAhead(): void {
+    this.lookBegunAhead ??= this.beginPendingLook();
+  }
+
+  /** The sign-in begun early for exactly the request loginDorvi would send now, once. */
+  private takeEarlySignIn(): { reply: Promise<string>; look: Promise<PendingKind> | null } | null {
+    const comms = this.lobbyComms;
+    const begun = this.earlyLook;
+    this.earlyLook = null;
+    if (comms === null) return null;
+    const key = signInKey(comms, this.createPlayerPayload(), this.loginType, !this.versionPopupDisabled);
+    const reply = earlyReplies.take(SIGN_IN, key);
+    if (reply === null) return null;
+    return { reply, look: begun?.key === key ? begun.look : null };
   }
 
   /**

@@ -38,5 +38,5 @@ export class EarlyReplies {
   }
 }
 
-/** The app's early replies: the first-page manifest and the games list of a warm start. */
+/** The app's early replies: the first-page manifest, and the sign-in and games list of a warm start. */
 export const earlyReplies = new EarlyReplies();

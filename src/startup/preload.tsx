@@ -3,6 +3,7 @@ import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { preloadChromeFonts } from '../chrome/chrome-fonts';
 import { prefetchFirstPageManifest } from '../content/first-page-manifest';
+import { GameAnimationDownloader } from '../content/game-animation-downloader';
 import { crashlytics } from '../device/crashlytics';
 import { runPushSetupBesideSignIn } from '../device/push-setup';
 import { soundController } from '../device/sound-controller';
@@ -27,8 +28,18 @@ function startupServices(setVersionLabel: (label: string) => void): StartupServi
     setDatabase: settingsOpening,
     // Push comes up beside the sign-in, never ahead of its request.
     setPushNotification: runPushSetupBesideSignIn,
-    prefetchWithEndpoints: () => prefetchFirstPageManifest(dataController.firstPageUrl),
-    prefetchWithSettings: () => dataController.prefetchGamesList(),
+    // The local first-page files are checked against the manifest while the sign-in runs.
+    // So is the pending-purchase look that a warm start's early sign-in takes along.
+    prefetchWithEndpoints: () => {
+      prefetchFirstPageManifest(dataController.firstPageUrl, (text) =>
+        GameAnimationDownloader.checkAhead(text),
+      );
+      dataController.lookAhead();
+    },
+    prefetchWithSettings: () => {
+      dataController.prefetchSignIn();
+      dataController.prefetchGamesList();
+    },
     packageVersion: () => {
       const info = dataController.deviceInfo.packageInfo;
       return { version: info?.version ?? '', buildNumber: info?.buildNumber ?? '' };

@@ -16,13 +16,15 @@ export interface StartupServices {
   /** Started and not awaited; swallows its own errors. */
   setPushNotification(): Promise<void>;
   /**
-   * Starts, without waiting, the fetches of the loading screen that need only
-   * the endpoint list (the first-page manifest); never throws.
+   * Starts, without waiting, the work of later screens that needs only the
+   * endpoint list (the first-page manifest, and the check of the local
+   * first-page files against it; the pending-purchase look an early sign-in
+   * takes along); never throws.
    */
   prefetchWithEndpoints?(): void;
   /**
    * Starts, without waiting, the fetches that need the endpoint list and the
-   * stored sign-in too (a warm start's games list); never throws.
+   * stored sign-in too (a warm start's sign-in and games list); never throws.
    */
   prefetchWithSettings?(): void;
   /** Version and build number of the package, read by the device information step. */

@@ -5,6 +5,13 @@
  * browser profile: sign in as a guest, pick a country, load) to home, each
  * over alternating runs; bytes over the network in both; content bytes the
  * sandbox served again on a warm start; the gzip size of the JavaScript.
+ *
+ * BENCH_WEB_APP_DIST and BENCH_WEB_BLANK_DIST name exports built before (by
+ * `build`, or scripts/build-web.sh with the bench's endpoint settings) to run
+ * against instead of building both again. With BENCH_WEB_PROFILE=1 every run
+ * also prints its chain: each request of the page and its workers, from its
+ * start to its last byte, the page's own performance marks and its long
+ * tasks, all in milliseconds after the navigation began.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -30,6 +37,7 @@ const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8877);
 const BLANK_PORT = APP_PORT + 1;
 const VIEWPORT = { width: 844, height: 390 };
+const PROFILE = process.env.BENCH_WEB_PROFILE === '1';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -121,19 +129,25 @@ async function coldApp(browser: Browser): Promise<{ ms: number; bytes: number; c
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const bytes = await countBytes(context, page);
+  const chain = await recordChain(context, page);
   const t0 = performance.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await firstRunToHome(page);
-  return { ms: performance.now() - t0, bytes: bytes(), context };
+  const ms = performance.now() - t0;
+  printChain(`cold first run, home at ${ms.toFixed(0)} ms (bench clock):`, await chain());
+  return { ms, bytes: bytes(), context };
 }
 
 async function warmApp(context: BrowserContext): Promise<{ ms: number; bytes: number }> {
   const page = context.pages()[0];
   const bytes = await countBytes(context, page);
+  const chain = await recordChain(context, page);
   const t0 = performance.now();
   await page.reload();
   await homeReady(page);
-  return { ms: performance.now() - t0, bytes: bytes() };
+  const ms = performance.now() - t0;
+  printChain(`warm start, home at ${ms.toFixed(0)} ms (bench clock):`, await chain());
+  return { ms, bytes: bytes() };
 }
 
 async function blank(context: BrowserContext, reload: boolean): Promise<{ ms: number; bytes: number }> {
@@ -144,6 +158,74 @@ async function blank(context: BrowserContext, reload: boolean): Promise<{ ms: nu
   else await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
   await blankReady(page);
   return { ms: performance.now() - t0, bytes: bytes() };
+}
+
+/** One line of a run's chain: what happened, from when to when (ms after navigation start). */
+interface ChainLine {
+  what: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * Records the chain of one page load: requests (the page's and its workers')
+ * while it runs, then, from the page, its marks and long tasks. The long
+ * tasks are observed from the first script on by an init script.
+ */
+async function recordChain(context: BrowserContext, page: Page): Promise<() => Promise<ChainLine[]>> {
+  if (!PROFILE) return async () => [];
+  await page.addInitScript(() => {
+    const tasks: { start: number; end: number }[] = [];
+    (globalThis as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // No long-task timing in this browser: the chain has requests and marks only.
+    }
+  });
+  const requests: { url: string; startEpoch: number; endEpoch: number }[] = [];
+  const finished = (request: import('playwright-core').Request) => {
+    const t = request.timing();
+    if (t.startTime <= 0) return;
+    requests.push({
+      url: request.url(),
+      startEpoch: t.startTime,
+      endEpoch: t.startTime + Math.max(t.responseEnd, 0),
+    });
+  };
+  context.on('requestfinished', finished);
+  context.on('requestfailed', finished);
+  return async () => {
+    context.off('requestfinished', finished);
+    context.off('requestfailed', finished);
+    const inPage = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      marks: performance.getEntriesByType('mark').map((m) => ({ what: m.name, start: m.startTime })),
+      tasks:
+        (globalThis as unknown as { __benchTasks?: { start: number; end: number }[] }).__benchTasks ?? [],
+    }));
+    const lines: ChainLine[] = [
+      ...requests.map((r) => ({
+        what: 'GET ' + r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90),
+        start: r.startEpoch - inPage.origin,
+        end: r.endEpoch - inPage.origin,
+      })),
+      ...inPage.marks.map((m) => ({ what: 'mark ' + m.what, start: m.start, end: m.start })),
+      ...inPage.tasks.map((t) => ({ what: 'long task', start: t.start, end: t.end })),
+    ];
+    return lines.filter((l) => l.start >= 0).sort((a, b) => a.start - b.start);
+  };
+}
+
+function printChain(title: string, lines: ChainLine[]): void {
+  if (!PROFILE) return;
+  console.log(title);
+  for (const l of lines) {
+    const span = l.end > l.start ? `${l.start.toFixed(0)}→${l.end.toFixed(0)}` : l.start.toFixed(0);
+    console.log(`  ${span.padStart(11)}  ${l.what}`);
+  }
 }
 
 function stats(values: number[]) {
@@ -194,7 +276,8 @@ export const reports: Report[] = [
     name: 'web start',
     run: async () => {
       const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
-      const dists = build(out);
+      const given = { app: process.env.BENCH_WEB_APP_DIST, blank: process.env.BENCH_WEB_BLANK_DIST };
+      const dists = given.app && given.blank ? { app: given.app, blank: given.blank } : build(out);
       const bench = await startBench(dists);
       const browser = bench.browser;
       const rows = {
