@@ -1,6 +1,16 @@
 import { Image as CachedImage } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGateState } from '../platform/animation/gate';
 import { dataController } from '../session/data-controller';
@@ -159,9 +169,13 @@ export function GiftCarousel({ height = 40, cardWidth: given }: { height?: numbe
   );
 }
 
+// In the browser the track is a layer of its own, so its steady slide moves
+// it on the compositor instead of repainting the screen at every frame.
+const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {};
+
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', overflow: 'hidden' },
-  track: { position: 'absolute', left: 0, top: 0, right: 0 },
+  track: { position: 'absolute', left: 0, top: 0, right: 0, ...OWN_LAYER },
   card: { position: 'absolute', top: 0, paddingHorizontal: 3, paddingVertical: 3, justifyContent: 'center' },
   fallback: {
     width: '100%',

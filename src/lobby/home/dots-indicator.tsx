@@ -1,9 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type ViewStyle,
+} from 'react-native';
 
 import { MIN_TOUCH } from '../../shell/touch-size';
 import type { PageController } from './page-controller';
-import { usePagePosition } from './use-page-position';
 
 /** The lobby's dot blue. */
 export const LOBBY_BLUE = '#2196f3';
@@ -34,21 +42,22 @@ export interface DotsIndicatorProps {
   color: string;
 }
 
-/** A centred row of dots, one per page, following the controller's page position. */
+/**
+ * A centred row of dots, one per page, following the controller's page
+ * position. The row itself is drawn once: each dot follows the controller
+ * on its own and changes only its own scale, and only when its size
+ * changes, so a swipe redraws the two dots it moves between and nothing
+ * else.
+ */
 export function DotsIndicator({ controller, itemCount, onPageSelected, color }: DotsIndicatorProps) {
-  const position = usePagePosition(controller);
+  const selected = useRef(onPageSelected);
+  useEffect(() => {
+    selected.current = onPageSelected;
+  }, [onPageSelected]);
+  const select = useCallback((page: number) => selected.current(page), []);
   const dots = [];
   for (let i = 0; i < itemCount; i++) {
-    dots.push(
-      <Dot
-        key={i}
-        index={i}
-        diameter={dotDiameter(position, i)}
-        following={controller.isInMotion}
-        color={color}
-        onPress={() => onPageSelected(i)}
-      />,
-    );
+    dots.push(<Dot key={i} index={i} controller={controller} color={color} onSelect={select} />);
   }
   return (
     <View style={styles.row} testID="dots-indicator">
@@ -57,44 +66,53 @@ export function DotsIndicator({ controller, itemCount, onPageSelected, color }: 
   );
 }
 
-function Dot({
+const Dot = memo(function Dot({
   index,
-  diameter,
-  following,
+  controller,
   color,
-  onPress,
+  onSelect,
 }: {
   index: number;
-  diameter: number;
-  /** The pages are moving: the offsets come frame by frame, and the dot takes each at once. */
-  following: boolean;
+  controller: PageController;
   color: string;
-  onPress: () => void;
+  onSelect: (page: number) => void;
 }) {
-  const [scale] = useState(() => new Animated.Value(diameter / MAX));
-  const shown = useRef(diameter);
+  const [scale] = useState(() => new Animated.Value(dotDiameter(controller.page, index) / MAX));
   useEffect(() => {
-    if (shown.current === diameter) return;
-    shown.current = diameter;
-    // A growth of its own for every offset of a swipe would run one more
-    // animation per dot at every frame of it.
-    if (following) {
-      scale.setValue(diameter / MAX);
-      return;
-    }
-    const grow = Animated.timing(scale, {
-      toValue: diameter / MAX,
-      duration: GROW_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [diameter, following, scale]);
+    let shown = dotDiameter(controller.page, index);
+    let grow: Animated.CompositeAnimation | null = null;
+    const follow = () => {
+      const diameter = dotDiameter(controller.page, index);
+      if (diameter === shown) return;
+      shown = diameter;
+      grow?.stop();
+      grow = null;
+      // While the pages move the offsets come frame by frame, and the dot
+      // takes each at once: a growth of its own for every offset would run
+      // one more animation per dot at every frame.
+      if (controller.isInMotion) {
+        scale.setValue(diameter / MAX);
+        return;
+      }
+      grow = Animated.timing(scale, {
+        toValue: diameter / MAX,
+        duration: GROW_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      grow.start();
+    };
+    follow();
+    const stop = controller.subscribe(follow);
+    return () => {
+      stop();
+      grow?.stop();
+    };
+  }, [controller, index, scale]);
   return (
     <Pressable
       style={styles.cell}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       accessibilityRole="button"
       accessibilityLabel={`Page ${index + 1}`}
       testID={`dot-${index}`}
@@ -102,10 +120,14 @@ function Dot({
       <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
     </Pressable>
   );
-}
+});
+
+// In the browser a dot is a layer of its own, so a new scale moves it on
+// the compositor instead of repainting the page around it.
+const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', margin: 1 },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: MAX, height: MAX, borderRadius: MAX / 2 },
+  dot: { width: MAX, height: MAX, borderRadius: MAX / 2, ...OWN_LAYER },
 });
