@@ -1,39 +1,19 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type EasingFunction,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../shell/touch-size';
+import { followScroller } from './dot-scroll';
+import { MAX, dotDiameter } from './dot-size';
 import type { PageController } from './page-controller';
 
 /** The lobby's dot blue. */
 export const LOBBY_BLUE = '#2196f3';
 
-/** The standard ease-out curve. */
-export const EASE_OUT: EasingFunction = Easing.bezier(0, 0, 0.58, 1);
+export { EASE_OUT, dotDiameter } from './dot-size';
 
 /** Each dot's cell: a finger's size, so a dot is easy to hit. */
 const CELL = MIN_TOUCH;
-const BASE = 8;
-const MAX = BASE * 2;
 const GROW_MS = 200;
-
-/**
- * Diameter of dot `index` when the pager stands at `position`: 8 across, up
- * to 16 for the page shown, growing along the ease-out curve as the page
- * comes near.
- */
-export function dotDiameter(position: number, index: number): number {
-  const nearness = Math.max(0, 1 - Math.abs(position - index));
-  return BASE * (1 + EASE_OUT(nearness));
-}
 
 export interface DotsIndicatorProps {
   controller: PageController;
@@ -78,11 +58,27 @@ const Dot = memo(function Dot({
   onSelect: (page: number) => void;
 }) {
   const [scale] = useState(() => new Animated.Value(dotDiameter(controller.page, index) / MAX));
+  const drawn = useRef<View>(null);
   useEffect(() => {
     let shown = dotDiameter(controller.page, index);
     let grow: Animated.CompositeAnimation | null = null;
+    // Where the platform ties the dot to the pager's scrolling itself.
+    let tie: { scroller: unknown; count: number; stop: (() => void) | null } | null = null;
     const follow = () => {
+      const { scroller, count } = controller;
+      if (tie === null || tie.scroller !== scroller || tie.count !== count) {
+        tie?.stop?.();
+        tie = { scroller, count, stop: followScroller(drawn.current, scroller, index, count) };
+      }
       const diameter = dotDiameter(controller.page, index);
+      if (tie.stop !== null) {
+        // The browser draws the tied dot; its own value catches up once the pages rest.
+        if (!controller.isInMotion && diameter !== shown) {
+          shown = diameter;
+          scale.setValue(diameter / MAX);
+        }
+        return;
+      }
       if (diameter === shown) return;
       shown = diameter;
       grow?.stop();
@@ -107,6 +103,7 @@ const Dot = memo(function Dot({
     return () => {
       stop();
       grow?.stop();
+      tie?.stop?.();
     };
   }, [controller, index, scale]);
   return (
@@ -117,17 +114,13 @@ const Dot = memo(function Dot({
       accessibilityLabel={`Page ${index + 1}`}
       testID={`dot-${index}`}
     >
-      <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
+      <Animated.View ref={drawn} style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
     </Pressable>
   );
 });
 
-// In the browser a dot is a layer of its own, so a new scale moves it on
-// the compositor instead of repainting the page around it.
-const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {};
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', margin: 1 },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: MAX, height: MAX, borderRadius: MAX / 2, ...OWN_LAYER },
+  dot: { width: MAX, height: MAX, borderRadius: MAX / 2 },
 });
