@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,7 +17,6 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -173,13 +171,7 @@ function keyOf(_: ReactNode, index: number): string {
   return String(index);
 }
 
-// In the browser a page away from the one shown is not painted: every
-// frame in which anything changes lays out the paint of the whole document
-// into layers, at a cost that grows with everything painted, hidden pages
-// included. A page is painted again as it comes near the screen.
-const SKIPPED_AWAY = Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as ViewStyle) : {};
-
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  page: { alignItems: 'center', justifyContent: 'center', ...SKIPPED_AWAY },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });
