@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { laterComponent } from '../src/later-part';
-import { GamesPages } from '../src/lobby/game-pages/games-pages';
+import { LaterGamesPages, laterComponent } from '../src/later-part';
 import { categoryArgument } from '../src/lobby/game-pages/open-category';
 import { routeArguments } from '../src/shell/navigation';
 import { GIFT_CARD_ARGUMENT } from '../src/shop/route-arguments';
@@ -19,6 +18,6 @@ export default function Route() {
   // "/form" shows the gift popup the shop opened, or the game pages of a category; read once.
   const [fromShop] = useState(() => routeArguments()[GIFT_CARD_ARGUMENT] !== undefined);
   const [category] = useState(categoryArgument);
-  const pages = <GamesPages category={category} />;
+  const pages = <LaterGamesPages category={category} />;
   return fromShop ? <GiftPopup otherwise={pages} /> : pages;
 }

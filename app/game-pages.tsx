@@ -1,6 +1,6 @@
-import { GamesPages } from '../src/lobby/game-pages/games-pages';
+import { LaterGamesPages } from '../src/later-part';
 import { ALL_GAMES } from '../src/lobby/games-catalogue';
 
 export default function Route() {
-  return <GamesPages category={ALL_GAMES} />;
+  return <LaterGamesPages category={ALL_GAMES} />;
 }

@@ -1,6 +1,9 @@
 import { lazyComponent, lazyPart } from './shell/lazy-part';
 
-/** The later screens' module (./later-screens): fetched first of the parts fetched ahead. */
+/** The game pages' module (./later-pages): the first of the parts fetched ahead. */
+export const gamePages = lazyPart(() => import('./later-pages'), true);
+
+/** The later screens' module (./later-screens): fetched right after the game pages. */
 export const laterScreens = lazyPart(() => import('./later-screens'), true);
 
 type LaterScreens = typeof import('./later-screens');
@@ -9,3 +12,6 @@ type LaterScreens = typeof import('./later-screens');
 export function laterComponent<P extends object>(pick: (screens: LaterScreens) => React.ComponentType<P>) {
   return lazyComponent(lazyPart(() => laterScreens.load().then(pick)));
 }
+
+/** The game pages, drawn once their module has loaded. */
+export const LaterGamesPages = lazyComponent(lazyPart(() => gamePages.load().then((m) => m.GamesPages)));

@@ -12,6 +12,7 @@
  * (sandbox/art-kit/outlines.ts), so the words are shapes of the animation (no
  * font is needed to play it) and every machine draws them the same.
  */
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -467,6 +468,12 @@ function write(file: string, text: string): string {
   const out = path.join(ROOT, file);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, text);
+  // The registries are source files: they are written in the repository's own format.
+  if (out.endsWith('.ts')) {
+    execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', out], {
+      stdio: 'ignore',
+    });
+  }
   return file;
 }
 

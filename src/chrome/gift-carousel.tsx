@@ -1,12 +1,13 @@
 import { Image as CachedImage } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useGateState } from '../platform/animation/gate';
 import { dataController } from '../session/data-controller';
 import type { GiftCardData } from '../session/gift-card-data';
 import { HIDDEN_FROM_ASSISTIVE } from '../shell/assistive';
 import { replaceRoute } from '../shell/navigation';
+import { Track, TrackView } from './carousel-track';
 
 /** Each card's share of the strip's width. */
 export const CARD_SHARE = 0.08;
@@ -49,13 +50,15 @@ function CardPicture({ card, height }: { card: GiftCardData; height: number }) {
  * from there at the same speed. `onStep` reports each card passed.
  */
 export class CarouselMotion {
-  readonly position = new Animated.Value(0);
   private target = 1;
   private held = false;
   private paused = false;
   private running = false;
 
-  constructor(private readonly onStep: (step: number) => void) {}
+  constructor(
+    private readonly onStep: (step: number) => void,
+    readonly track: Track = new Track(),
+  ) {}
 
   start(): void {
     this.running = true;
@@ -64,7 +67,7 @@ export class CarouselMotion {
 
   hold(): void {
     this.held = true;
-    this.position.stopAnimation();
+    this.track.stop();
   }
 
   release(): void {
@@ -74,28 +77,23 @@ export class CarouselMotion {
 
   stop(): void {
     this.running = false;
-    this.position.stopAnimation();
+    this.track.stop();
   }
 
   /** Its part of the screen may not animate (pages moving, a popup over it): it stands meanwhile. */
   setPaused(paused: boolean): void {
     if (paused === this.paused) return;
     this.paused = paused;
-    if (paused) this.position.stopAnimation();
+    if (paused) this.track.stop();
     else this.slide();
   }
 
   private slide(): void {
     if (!this.running || this.held || this.paused) return;
-    this.position.stopAnimation((now) => {
+    this.track.stop((now) => {
       if (!this.running || this.held || this.paused) return;
       const to = this.target;
-      Animated.timing(this.position, {
-        toValue: to,
-        duration: Math.max(0, (to - now) * SLIDE_MS),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
+      this.track.slide(to, Math.max(0, (to - now) * SLIDE_MS), (finished) => {
         if (!finished || !this.running) return;
         this.target = to + 1;
         this.onStep(to);
@@ -149,12 +147,16 @@ export function GiftCarousel({ height = 40, cardWidth: given }: { height?: numbe
       );
     }
   }
-  const translateX = Animated.multiply(motion.position, -cardWidth);
   return (
     <View style={[styles.strip, { height }]} onLayout={onLayout} testID="gift-carousel">
-      <Animated.View style={[styles.track, { height, transform: [{ translateX }] }]} testID="carousel-track">
+      <TrackView
+        track={motion.track}
+        cardWidth={cardWidth}
+        style={[styles.track, { height }]}
+        testID="carousel-track"
+      >
         {items}
-      </Animated.View>
+      </TrackView>
     </View>
   );
 }

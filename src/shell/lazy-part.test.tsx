@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT, lazyComponent, lazyPart, prefetchLaterParts } from './lazy-part';
+import { LOAD_FAILED_TEXT, lazyComponent, lazyPart, onceLoaded, prefetchLaterParts } from './lazy-part';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -54,4 +54,69 @@ it('fetches the parts ahead when asked, those that must open at once first, a fa
   expect(order).toEqual(['game frame', 'cashier', 'later']);
   expect(cashier.loaded).toBeNull();
   jest.useRealTimers();
+});
+
+describe('running code with a part once it has loaded', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('in the browser waits for the part to be loaded by others, fetching it itself only at the latest time', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const load = jest.fn(async () => 'watcher');
+    const part = lazyPart(load);
+    const ran: string[] = [];
+    onceLoaded(part, (value) => ran.push(value), 5000);
+    await act(async () => void jest.advanceTimersByTime(4999));
+    expect(load).not.toHaveBeenCalled();
+    expect(ran).toEqual([]);
+    // The parts fetched ahead once home is up: the waiting code runs with it, once.
+    await act(async () => void part.load());
+    expect(ran).toEqual(['watcher']);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ran).toEqual(['watcher']);
+  });
+
+  it('in the browser fetches the part at the latest time when nothing else has, and again after a failure', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('watcher');
+    const part = lazyPart(load);
+    const ran: string[] = [];
+    onceLoaded(part, (value) => ran.push(value), 5000);
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ran).toEqual([]);
+    await act(async () => void part.load());
+    expect(ran).toEqual(['watcher']);
+  });
+
+  it.each(['ios', 'android'] as const)('on a phone (%s) loads the part at once', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const part = lazyPart(async () => 'watcher');
+    const ran: string[] = [];
+    onceLoaded(part, (value) => ran.push(value));
+    await act(async () => {});
+    expect(ran).toEqual(['watcher']);
+    // Loaded already: runs in the call itself.
+    onceLoaded(part, (value) => ran.push(value + ' again'));
+    expect(ran).toEqual(['watcher', 'watcher again']);
+  });
+});
+
+it('keeps a part loaded for its users when code that waited for it fails', async () => {
+  const part = lazyPart(async () => 'cashier');
+  part.whenLoaded(() => {
+    throw new Error('watcher failed');
+  });
+  const after: string[] = [];
+  part.whenLoaded((value) => after.push(value));
+  await expect(part.load()).resolves.toBe('cashier');
+  expect(after).toEqual(['cashier']);
 });

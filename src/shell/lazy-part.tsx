@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashlytics } from '../device/crashlytics';
 import { traceOf } from '../device/trace-of';
@@ -14,6 +14,8 @@ export interface LazyPart<T> {
   load(): Promise<T>;
   /** The part once loaded. */
   readonly loaded: T | null;
+  /** Runs `run` with the part when it has loaded (at once if it has), without loading it. */
+  whenLoaded(run: (value: T) => void): void;
 }
 
 const declared: { part: LazyPart<unknown>; first: boolean }[] = [];
@@ -27,10 +29,24 @@ const declared: { part: LazyPart<unknown>; first: boolean }[] = [];
 export function lazyPart<T>(load: () => Promise<T>, first = false): LazyPart<T> {
   let loading: Promise<T> | null = null;
   let loaded: T | null = null;
+  let waiting: ((value: T) => void)[] = [];
   const part: LazyPart<T> = {
     load() {
       loading ??= load().then(
-        (value) => (loaded = value),
+        (value) => {
+          loaded = value;
+          const runs = waiting;
+          waiting = [];
+          // What waited for the part does not fail its load for the part's other users.
+          for (const run of runs) {
+            try {
+              run(value);
+            } catch (e) {
+              crashlytics.recordNoFatal(e, traceOf(e), 'after loading a part');
+            }
+          }
+          return value;
+        },
         (error: unknown) => {
           loading = null;
           throw error;
@@ -41,9 +57,29 @@ export function lazyPart<T>(load: () => Promise<T>, first = false): LazyPart<T> 
     get loaded() {
       return loaded;
     },
+    whenLoaded(run) {
+      if (loaded !== null) run(loaded);
+      else waiting.push(run);
+    },
   };
   declared.push({ part, first });
   return part;
+}
+
+/**
+ * Runs `run` with the part once it has loaded, not fetching it for this: in
+ * the browser it comes when fetched ahead (once home is up) or first used,
+ * and at the latest `latestMs` after this call. On a phone the part is in the
+ * one bundle: it loads now.
+ */
+export function onceLoaded<T>(part: LazyPart<T>, run: (value: T) => void, latestMs = 5000): void {
+  part.whenLoaded(run);
+  if (part.loaded !== null) return;
+  // A failed load here leaves `run` waiting for the next load that succeeds.
+  const fetch = () => void part.load().catch(() => {});
+  if (Platform.OS !== 'web') return fetch();
+  const latest = setTimeout(fetch, latestMs);
+  part.whenLoaded(() => clearTimeout(latest));
 }
 
 let prefetching = false;

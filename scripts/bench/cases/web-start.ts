@@ -23,6 +23,7 @@ import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Report } from '../run';
+import { CHROMIUM_ARGS, chromiumPath } from '../../chromium';
 
 import { webAppModule } from '../../../sandbox/routes/web-app';
 import { MANIFEST_PATH } from '../../../sandbox/content';
@@ -38,13 +39,6 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8877);
 const BLANK_PORT = APP_PORT + 1;
 const VIEWPORT = { width: 844, height: 390 };
 const PROFILE = process.env.BENCH_WEB_PROFILE === '1';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** Builds the app's and the blank app's web exports into `out`. */
 export function build(out: string): { app: string; blank: string } {
@@ -252,14 +246,7 @@ export async function startBench(dists: { app: string; blank: string }) {
   await blankServer.listen({ host: '127.0.0.1', port: BLANK_PORT });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return {
     browser,

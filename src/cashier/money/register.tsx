@@ -6,12 +6,11 @@
 import { textOf } from '../../device/text-of';
 import { UlmLogger, ulmLogger } from '../../device/ulm-logger';
 import { dataController } from '../../session/data-controller';
-import { laterComponent } from '../../later-part';
+import { laterComponent, laterScreens } from '../../later-part';
+import { onceLoaded } from '../../shell/lazy-part';
 import { registerDrawerContent } from '../../shell/popups/drawer-popup';
 import { setPendingPurchaseCheck } from '../pending-check';
 import { appPendingTransactions } from '../pending/checker';
-// The store is listened to from sign-in, so its watcher comes with the app's first script.
-import { appStoreWatcher } from './money-cashier';
 
 // The view is loaded when first opened.
 const PendingTransactionsView = laterComponent((m) => m.PendingTransactionsView);
@@ -25,11 +24,13 @@ setPendingPurchaseCheck(() => {
 // A sign-in looks for pending purchases. The cashier opens by itself only for a bought purchase
 // still unconfirmed (a pending one is not charged yet), and its recovery confirms it; with nothing
 // to recover, the store is listened to from here on (else from the moment that cashier closes).
+// The watcher's code comes with the later screens; until it listens, the store keeps what it
+// completes (the sandbox store holds its updates until collected, a phone loads it at once).
 dataController.pendingTransactions = {
   lookForPending: () => appPendingTransactions.lookForPending(),
   isThereAny() {
     const kind = appPendingTransactions.unconfirmedKind();
-    if (kind === 'none') void appStoreWatcher.start();
+    if (kind === 'none') onceLoaded(laterScreens, ({ appStoreWatcher }) => void appStoreWatcher.start());
     return kind;
   },
 };

@@ -65,3 +65,19 @@ it('tapping a dot selects its page, and the dots follow the controller', () => {
   );
   jest.useRealTimers();
 });
+
+it("follows a swipe in the dots' scales alone, drawing no dot button again", () => {
+  jest.useFakeTimers();
+  const controller = new PageController(0);
+  controller.attach({ scrollToOffset: () => {} }, 400, 4);
+  render(<DotsIndicator controller={controller} itemCount={4} onPageSelected={() => {}} color="blue" />);
+  const drawn = () => [1, 2, 3, 4].map((n) => screen.getByLabelText(`Page ${n}`).props);
+  const before = drawn();
+  act(() => controller.onScroll(100));
+  act(() => controller.onScroll(200));
+  const during = drawn();
+  // the first two dots have changed size (the test above), their buttons stay as they were drawn
+  expect(during.map((props, i) => props === before[i])).toEqual([true, true, true, true]);
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});

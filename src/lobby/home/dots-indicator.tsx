@@ -1,31 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../shell/touch-size';
+import { followScroller } from './dot-scroll';
+import { MAX, dotDiameter } from './dot-size';
 import type { PageController } from './page-controller';
-import { usePagePosition } from './use-page-position';
 
 /** The lobby's dot blue. */
 export const LOBBY_BLUE = '#2196f3';
 
-/** The standard ease-out curve. */
-export const EASE_OUT: EasingFunction = Easing.bezier(0, 0, 0.58, 1);
+export { EASE_OUT, dotDiameter } from './dot-size';
 
 /** Each dot's cell: a finger's size, so a dot is easy to hit. */
 const CELL = MIN_TOUCH;
-const BASE = 8;
-const MAX = BASE * 2;
 const GROW_MS = 200;
-
-/**
- * Diameter of dot `index` when the pager stands at `position`: 8 across, up
- * to 16 for the page shown, growing along the ease-out curve as the page
- * comes near.
- */
-export function dotDiameter(position: number, index: number): number {
-  const nearness = Math.max(0, 1 - Math.abs(position - index));
-  return BASE * (1 + EASE_OUT(nearness));
-}
 
 export interface DotsIndicatorProps {
   controller: PageController;
@@ -34,21 +22,22 @@ export interface DotsIndicatorProps {
   color: string;
 }
 
-/** A centred row of dots, one per page, following the controller's page position. */
+/**
+ * A centred row of dots, one per page, following the controller's page
+ * position. The row itself is drawn once: each dot follows the controller
+ * on its own and changes only its own scale, and only when its size
+ * changes, so a swipe redraws the two dots it moves between and nothing
+ * else.
+ */
 export function DotsIndicator({ controller, itemCount, onPageSelected, color }: DotsIndicatorProps) {
-  const position = usePagePosition(controller);
+  const selected = useRef(onPageSelected);
+  useEffect(() => {
+    selected.current = onPageSelected;
+  }, [onPageSelected]);
+  const select = useCallback((page: number) => selected.current(page), []);
   const dots = [];
   for (let i = 0; i < itemCount; i++) {
-    dots.push(
-      <Dot
-        key={i}
-        index={i}
-        diameter={dotDiameter(position, i)}
-        following={controller.isInMotion}
-        color={color}
-        onPress={() => onPageSelected(i)}
-      />,
-    );
+    dots.push(<Dot key={i} index={i} controller={controller} color={color} onSelect={select} />);
   }
   return (
     <View style={styles.row} testID="dots-indicator">
@@ -57,52 +46,78 @@ export function DotsIndicator({ controller, itemCount, onPageSelected, color }: 
   );
 }
 
-function Dot({
+const Dot = memo(function Dot({
   index,
-  diameter,
-  following,
+  controller,
   color,
-  onPress,
+  onSelect,
 }: {
   index: number;
-  diameter: number;
-  /** The pages are moving: the offsets come frame by frame, and the dot takes each at once. */
-  following: boolean;
+  controller: PageController;
   color: string;
-  onPress: () => void;
+  onSelect: (page: number) => void;
 }) {
-  const [scale] = useState(() => new Animated.Value(diameter / MAX));
-  const shown = useRef(diameter);
+  const [scale] = useState(() => new Animated.Value(dotDiameter(controller.page, index) / MAX));
+  const drawn = useRef<View>(null);
   useEffect(() => {
-    if (shown.current === diameter) return;
-    shown.current = diameter;
-    // A growth of its own for every offset of a swipe would run one more
-    // animation per dot at every frame of it.
-    if (following) {
-      scale.setValue(diameter / MAX);
-      return;
-    }
-    const grow = Animated.timing(scale, {
-      toValue: diameter / MAX,
-      duration: GROW_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [diameter, following, scale]);
+    let shown = dotDiameter(controller.page, index);
+    let grow: Animated.CompositeAnimation | null = null;
+    // Where the platform ties the dot to the pager's scrolling itself.
+    let tie: { scroller: unknown; count: number; stop: (() => void) | null } | null = null;
+    const follow = () => {
+      const { scroller, count } = controller;
+      if (tie === null || tie.scroller !== scroller || tie.count !== count) {
+        tie?.stop?.();
+        tie = { scroller, count, stop: followScroller(drawn.current, scroller, index, count) };
+      }
+      const diameter = dotDiameter(controller.page, index);
+      if (tie.stop !== null) {
+        // The browser draws the tied dot; its own value catches up once the pages rest.
+        if (!controller.isInMotion && diameter !== shown) {
+          shown = diameter;
+          scale.setValue(diameter / MAX);
+        }
+        return;
+      }
+      if (diameter === shown) return;
+      shown = diameter;
+      grow?.stop();
+      grow = null;
+      // While the pages move the offsets come frame by frame, and the dot
+      // takes each at once: a growth of its own for every offset would run
+      // one more animation per dot at every frame.
+      if (controller.isInMotion) {
+        scale.setValue(diameter / MAX);
+        return;
+      }
+      grow = Animated.timing(scale, {
+        toValue: diameter / MAX,
+        duration: GROW_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      grow.start();
+    };
+    follow();
+    const stop = controller.subscribe(follow);
+    return () => {
+      stop();
+      grow?.stop();
+      tie?.stop?.();
+    };
+  }, [controller, index, scale]);
   return (
     <Pressable
       style={styles.cell}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       accessibilityRole="button"
       accessibilityLabel={`Page ${index + 1}`}
       testID={`dot-${index}`}
     >
-      <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
+      <Animated.View ref={drawn} style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', margin: 1 },

@@ -9,6 +9,8 @@ export const SCROLL_REST_MS = 150;
 /** What the controller drives: the pager's horizontal list. */
 export interface PagerView {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /** The element that scrolls, where there is one (the browser's). */
+  getScrollableNode?(): unknown;
 }
 
 /**
@@ -51,9 +53,21 @@ export class PageController {
 
   /** The pager connects its list, its page width and its number of pages; null when it goes. */
   attach(view: PagerView | null, pageWidth: number, pageCount: number): void {
+    const changed = view !== this.view || pageCount !== this.pageCount;
     this.view = view;
     this.pageWidth = pageWidth;
     this.pageCount = pageCount;
+    if (changed) this.notify();
+  }
+
+  /** The pager's scrolling element while one is attached (in the browser), else null. */
+  get scroller(): unknown {
+    return this.view?.getScrollableNode?.() ?? null;
+  }
+
+  /** The number of pages of the attached pager. */
+  get count(): number {
+    return this.pageCount;
   }
 
   /** The pager's scroll offset changed. */

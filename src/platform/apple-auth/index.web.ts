@@ -1,7 +1,10 @@
 import { appOrigin } from '../sandbox-identity/client';
-import { askToContinue } from '../sandbox-identity/dialog';
+import { askToContinueLater } from '../sandbox-identity/ask-later';
 import type { AppleAuthClient } from './types';
 import { createWebAppleClient } from './web-client';
 
 /** The browser build's Sign in with Apple: the sandbox's test identities. */
-export const appleAuth: AppleAuthClient = createWebAppleClient({ baseUrl: appOrigin(), ask: askToContinue });
+export const appleAuth: AppleAuthClient = createWebAppleClient({
+  baseUrl: appOrigin(),
+  ask: askToContinueLater,
+});

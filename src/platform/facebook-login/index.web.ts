@@ -1,8 +1,8 @@
 import { appOrigin } from '../sandbox-identity/client';
-import { askToContinue } from '../sandbox-identity/dialog';
+import { askToContinueLater } from '../sandbox-identity/ask-later';
 import type { CreateFacebookLogin } from './types';
 import { createWebFacebookClient } from './web-client';
 
 /** The browser build's Facebook login: the sandbox's test identities. */
 export const createFacebookLogin: CreateFacebookLogin = () =>
-  createWebFacebookClient({ baseUrl: appOrigin(), ask: askToContinue });
+  createWebFacebookClient({ baseUrl: appOrigin(), ask: askToContinueLater });

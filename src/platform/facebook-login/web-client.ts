@@ -92,7 +92,13 @@ export function createWebFacebookClient(options: WebFacebookOptions): FacebookLo
       const userId = textOrNull(identity.userId);
       if (userId === null) return 'failed';
       const name = textOrNull(identity.name);
-      const accepted = await options.ask({ provider: 'facebook', name: name ?? userId });
+      let accepted: boolean;
+      try {
+        accepted = await options.ask({ provider: 'facebook', name: name ?? userId });
+      } catch {
+        // The question could not be put (its dialog's code did not arrive).
+        return 'failed';
+      }
       if (!accepted) return 'cancelled';
       const grantsEmail = identity.grantsEmail !== false;
       const session: Session = {

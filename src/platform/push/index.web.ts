@@ -1,6 +1,5 @@
 import { ulmLogger, UlmLogger } from '../../device/ulm-logger';
 import { appOrigin } from '../sandbox-identity/client';
-import { showPushBanner } from './banner.web';
 import { createSandboxPush, readFeedMessage, type IdStore } from './sandbox-client';
 import type { PushPort } from './types';
 
@@ -36,6 +35,13 @@ export const push: PushPort = createSandboxPush({
     });
     return { close: () => source.close() };
   },
-  showBanner: showPushBanner,
+  // The banner's code is fetched with the first notification shown in the foreground;
+  // banners keep the order their notifications came in.
+  showBanner(title, text, open) {
+    import('./banner.web').then(
+      ({ showPushBanner }) => showPushBanner(title, text, open),
+      (e: unknown) => ulmLogger.d('push banner not shown: ' + String(e), UlmLogger.here()),
+    );
+  },
   debug: (line) => ulmLogger.d(line, UlmLogger.here()),
 });

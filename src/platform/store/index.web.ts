@@ -3,7 +3,6 @@ import { device } from '../device';
 import { appOrigin } from '../sandbox-identity/client';
 import { createIapStore } from './iap-store';
 import { createSandboxIap } from './sandbox-client';
-import { showPurchaseSheet } from './sheet';
 import type { StoreClient } from './types';
 
 const flavour = settings.webFlavour === 'ios' ? 'ios' : 'android';
@@ -17,7 +16,8 @@ export const storeClient: StoreClient = createIapStore(
     baseUrl: appOrigin(),
     flavour,
     storeUser: () => device.getUniqueId(),
-    showSheet: showPurchaseSheet,
+    // The sheet's code is fetched when a purchase is first asked for.
+    showSheet: (offer) => import('./sheet').then(({ showPurchaseSheet }) => showPurchaseSheet(offer)),
   }),
   flavour,
 );

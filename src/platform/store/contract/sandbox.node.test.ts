@@ -2,7 +2,15 @@ import { startLobby, wrapper, type TestLobby } from '../../../../sandbox/lobby/t
 import { accountTokenOf } from '../account-token';
 import { createIapStore } from '../iap-store';
 import { createSandboxIap, type SheetChoice } from '../sandbox-client';
-import { SCENARIOS, listenTo, type Answer, type ContractWorld, type Family, type Process } from './scenarios';
+import {
+  SCENARIOS,
+  SKU,
+  listenTo,
+  type Answer,
+  type ContractWorld,
+  type Family,
+  type Process,
+} from './scenarios';
 
 let lobby: TestLobby;
 
@@ -105,3 +113,30 @@ describe.each(['android', 'ios'] as const)('the store contract over the sandbox 
     expect(await scenario.run(sandboxWorld(family))).toEqual(scenario.expect[family]);
   });
 });
+
+// The browser build's store watcher starts listening when its script arrives, a moment after
+// the sign-in connected the store: what the store completes in between waits for it.
+describe.each(['android', 'ios'] as const)(
+  'the sandbox store in a process nobody listens to yet (%s)',
+  (family) => {
+    it('hands an update completed meanwhile to the first listener of the same process', async () => {
+      const w = sandboxWorld(family);
+      const first = await w.process();
+      w.answer('pending');
+      const { productDetails } = await first.store.queryProductDetails(new Set([SKU]));
+      await first.store.buyConsumable({
+        product: productDetails[0],
+        ...w.player,
+        form: family === 'android' ? 'google_play' : 'app_store',
+      });
+      await w.settle();
+      expect(first.updates.map((u) => u.status)).toEqual(['pending']);
+      first.stop();
+      await w.approvePending();
+      const watcher = listenTo(first.store);
+      processes.push(watcher);
+      await w.settle();
+      expect(watcher.updates.map((u) => u.status)).toEqual(['purchased']);
+    });
+  },
+);
