@@ -81,8 +81,12 @@ export function Preload() {
     if (started) return;
     started = true;
     void runStartup(startupServices(setVersionLabel)).then((outcome) => {
-      // The lobby's typefaces are fetched while the player signs in, before home needs them.
-      if (outcome === 'login') preloadChromeFonts();
+      // The lobby's typefaces are fetched while the player signs in, before home needs them,
+      // and the balance's number format is made once the login screen is up.
+      if (outcome === 'login') {
+        preloadChromeFonts();
+        setTimeout(() => dataController.numberFormat.prepare(), 0);
+      }
     });
   }, []);
 
