@@ -63,7 +63,13 @@ function fakeWindow(page: { isolated?: boolean; failing?: boolean; parsed?: bool
     Worker: FakeWorker as unknown as typeof Worker,
     URL: PageURL,
     Blob,
-    location: { href: ORIGIN + '/home' },
+    location: { href: ORIGIN + '/home', pathname: '/home' },
+    history: {
+      replaceState(_state: unknown, _title: string, address: string) {
+        win.location.href = ORIGIN + address;
+        win.location.pathname = address;
+      },
+    },
     crossOriginIsolated: page.isolated === true,
     document,
     setTimeout: (task: () => void) => void timers.push(task),
@@ -138,6 +144,13 @@ describe('the database worker started by the page', () => {
 });
 
 describe('the app’s scripts', () => {
+  it('find the page at "/" before they run, as a cold start shows it', () => {
+    const { win, added } = fakeWindow();
+    runHeadScript(win);
+    expect(win.location.pathname).toBe('/');
+    expect(added).toEqual([]);
+  });
+
   it.each([
     [
       'the worker says it is up',

@@ -28,10 +28,14 @@
  *
  * The app's scripts run once the worker is up, or had failed, or after
  * START_LIMIT_MS whatever happened, and never before the page is parsed
- * (as the deferred scripts they were); each runs once, in order.
+ * (as the deferred scripts they were); each runs once, in order. That can be
+ * after the page's load event, so the address is set to "/" here at once, as
+ * the app's cold start (src/shell/cold-start.web.ts) does again later: a
+ * reloaded page never shows the address of a screen it is not on.
  */
 const HANDOVER = `(function (win, path, scripts) {
   var doc = win.document;
+  if (win.location.pathname !== '/') win.history.replaceState(null, '', '/');
   var loaded = false;
   var loadScripts = function () {
     if (loaded) return;
