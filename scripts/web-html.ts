@@ -3,7 +3,7 @@
  * settings database's worker with the page (src/startup/early-worker.ts).
  * Usage: tsx scripts/web-html.ts <export dir>
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { withEarlyWorker } from '../src/startup/early-worker';
@@ -16,5 +16,11 @@ const workers = readdirSync(join(out, scripts)).filter((name) => /^worker-[0-9a-
 if (workers.length !== 1) {
   throw new Error(`expected one database worker script in ${scripts}, found ${workers.length}`);
 }
+// SQLite's wasm, compiled by the early worker ahead of the opening (none found: nothing ahead).
+const wasmDir = 'assets/node_modules/expo-sqlite/web/wa-sqlite';
+const wasms = existsSync(join(out, wasmDir))
+  ? readdirSync(join(out, wasmDir)).filter((name) => /^wa-sqlite\.[0-9a-f]+\.wasm$/.test(name))
+  : [];
+const wasm = wasms.length === 1 ? `/${wasmDir}/${wasms[0]}` : null;
 const page = join(out, 'index.html');
-writeFileSync(page, withEarlyWorker(readFileSync(page, 'utf8'), `/${scripts}/${workers[0]}`));
+writeFileSync(page, withEarlyWorker(readFileSync(page, 'utf8'), `/${scripts}/${workers[0]}`, wasm));

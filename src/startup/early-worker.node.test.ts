@@ -202,6 +202,46 @@ describe('the early worker’s own text', () => {
   });
 });
 
+describe('the early worker given SQLite’s wasm', () => {
+  it('starts fetching and compiling it before it loads the database worker’s script', async () => {
+    const { win, texts } = fakeWindow();
+    new Function('window', earlyWorkerScript(PATH, SCRIPTS, '/assets/wa-sqlite.0a1b.wasm'))(win);
+    const order: string[] = [];
+    const compiled: unknown[] = [];
+    const scope = {
+      postMessage: () => {},
+      fetch: (input: unknown, init: unknown) => {
+        order.push('fetch ' + String(input));
+        return { input, init };
+      },
+      importScripts: (...urls: string[]) => void order.push('import ' + urls.join()),
+    };
+    const WebAssembly = {
+      compileStreaming: (response: unknown) => {
+        compiled.push(response);
+        return Promise.reject(new Error('not a wasm'));
+      },
+    };
+    const text = await texts.get(`blob:${ORIGIN}/1`)!.text();
+    new Function('self', 'postMessage', 'fetch', 'WebAssembly', text)(
+      scope,
+      scope.postMessage,
+      scope.fetch,
+      WebAssembly,
+    );
+    expect(order).toEqual([`fetch ${ORIGIN}/assets/wa-sqlite.0a1b.wasm`, `import ${ORIGIN}${PATH}`]);
+    expect(compiled).toEqual([
+      { input: `${ORIGIN}/assets/wa-sqlite.0a1b.wasm`, init: { credentials: 'same-origin' } },
+    ]);
+  });
+
+  it('without it, compiles nothing ahead', async () => {
+    const { win, texts } = fakeWindow();
+    runHeadScript(win);
+    expect(await texts.get(`blob:${ORIGIN}/1`)!.text()).not.toContain('compileStreaming');
+  });
+});
+
 describe('the page with the head script', () => {
   const PAGE =
     '<html>\n  <head>\n    <title>Plovex</title>\n  </head>\n  <body>\n    <div id="root"></div>\n' +

@@ -24,7 +24,11 @@
  * and then loads the database worker's script from inside (importScripts),
  * so that the big script is fetched by the worker's thread. As that script
  * then runs from a text with no address of its own, the addresses it fetches
- * and imports are read against its own address.
+ * and imports are read against its own address. Given SQLite's wasm, it
+ * starts fetching and compiling that first: the database's opening needs it,
+ * and the opening is asked for only once the app's first script has been
+ * evaluated. The browser keeps the compiled module, so the opening's own
+ * compile of the same bytes takes it up instead of compiling again.
  *
  * The app's scripts run once the worker is up, or had failed, or after
  * START_LIMIT_MS whatever happened, and never before the page is parsed
@@ -33,7 +37,7 @@
  * the app's cold start (src/shell/cold-start.web.ts) does again later: a
  * reloaded page never shows the address of a screen it is not on.
  */
-const HANDOVER = `(function (win, path, scripts) {
+const HANDOVER = `(function (win, path, scripts, wasmPath) {
   var doc = win.document;
   if (win.location.pathname !== '/') win.history.replaceState(null, '', '/');
   var loaded = false;
@@ -57,8 +61,15 @@ const HANDOVER = `(function (win, path, scripts) {
   try {
     if (typeof Native !== 'function' || win.crossOriginIsolated) throw new Error('no early worker');
     url = new win.URL(path, win.location.href).href;
+    var wasm = wasmPath ? new win.URL(wasmPath, win.location.href).href : null;
     var loader =
       'postMessage({ earlyWorker: "up" });\\n' +
+      (wasm
+        ? 'try {\\n' +
+          '  WebAssembly.compileStreaming(fetch(' + JSON.stringify(wasm) + ', { credentials: "same-origin" }))\\n' +
+          '    .catch(function () {});\\n' +
+          '} catch (e) {}\\n'
+        : '') +
       'var base = ' + JSON.stringify(url) + ';\\n' +
       'var ownFetch = self.fetch;\\n' +
       'var ownImport = self.importScripts;\\n' +
@@ -115,9 +126,13 @@ function literal(value: unknown): string {
  * The inline script that starts the worker of `workerPath` (the export's
  * "/_expo/…/worker-<hash>.js") and then runs the app's `scripts`.
  */
-export function earlyWorkerScript(workerPath: string, scripts: readonly string[]): string {
+export function earlyWorkerScript(
+  workerPath: string,
+  scripts: readonly string[],
+  wasmPath: string | null = null,
+): string {
   const source = HANDOVER.replace('START_LIMIT_MS', String(START_LIMIT_MS));
-  return `${source}(window, ${literal(workerPath)}, ${literal(scripts)});`;
+  return `${source}(window, ${literal(workerPath)}, ${literal(scripts)}, ${literal(wasmPath)});`;
 }
 
 const MARK = 'data-early-worker';
@@ -128,14 +143,14 @@ const DEFERRED = /[ \t]*<script src="([^"<>]+)" defer><\/script>\n?/g;
  * deferred scripts run by it instead, each asked for at once by a preload
  * link. Once; a second call changes nothing.
  */
-export function withEarlyWorker(html: string, workerPath: string): string {
+export function withEarlyWorker(html: string, workerPath: string, wasmPath: string | null = null): string {
   if (html.includes(MARK)) return html;
   const scripts = [...html.matchAll(DEFERRED)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the page loads no app script');
   const head = html.indexOf('</head>');
   if (head === -1) throw new Error('the page has no </head> to start the database worker in');
   const preloads = scripts.map((src) => `    <link rel="preload" as="script" href="${src}" />\n`).join('');
-  const script = `    <script ${MARK}>\n${earlyWorkerScript(workerPath, scripts)}\n    </script>\n  `;
+  const script = `    <script ${MARK}>\n${earlyWorkerScript(workerPath, scripts, wasmPath)}\n    </script>\n  `;
   const page = html.slice(0, head) + preloads + script + html.slice(head);
   return page.replace(DEFERRED, '');
 }
