@@ -82,10 +82,12 @@ export function Preload() {
     started = true;
     void runStartup(startupServices(setVersionLabel)).then((outcome) => {
       // The lobby's typefaces are fetched while the player signs in, before home needs them,
-      // and the balance's number format is made once the login screen is up.
+      // and the balance's number format is made while the login screen waits.
       if (outcome === 'login') {
         preloadChromeFonts();
-        setTimeout(() => dataController.numberFormat.prepare(), 0);
+        const prepare = () => dataController.numberFormat.prepare();
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+        else setTimeout(prepare, 0);
       }
     });
   }, []);
