@@ -1,10 +1,7 @@
 // Before anything else: the settings database takes the longest to come up in a browser.
 import './src/startup/open-settings-first';
-// The browser build always starts cold at "/": this must run before the router reads the address.
-import './src/shell/cold-start';
-// Sets up the bundle's runtime (loading the parts of the web build that come as files of their own).
-import 'expo-router/entry';
-import { beginOpeningSettings } from './src/startup/early-start';
+import { afterFirstTask } from './src/startup/after-first-task';
 
-// The settings database needs nothing else: it starts opening while the first screen is built.
-beginOpeningSettings();
+// Then the app; in a browser once the database worker has been sent its first message.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated later, not at import
+afterFirstTask(() => require('./src/startup/app-entry'));

@@ -26,6 +26,8 @@ CI=1 npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || 
 }
 # The category animations are fetched when first shown, from names that carry their digest.
 npx tsx scripts/web-animations.ts "$out"
+# The page starts the settings database's worker itself, before the app's scripts run.
+npx tsx scripts/web-html.ts "$out"
 # The sandbox sends these smaller copies to browsers that accept them.
 npx tsx scripts/precompress.ts "$out" >/dev/null
 node scripts/build/inputs.js record "$out" "$inputs"

@@ -40,3 +40,18 @@ it.each([
 ])('rounds %p to %p', (value, rounded) => {
   expect(roundHalfAwayFromZero(value)).toBe(rounded);
 });
+
+it('makes its formatter once, when asked to or at the first number, and not when made', () => {
+  const made = jest.fn();
+  class CountedFormat extends HalfEvenNumberFormat {
+    constructor(locale: string, options: Intl.NumberFormatOptions) {
+      super(locale, options);
+      made();
+    }
+  }
+  const format = new WholeNumberFormat(CountedFormat);
+  expect(made).not.toHaveBeenCalled();
+  format.prepare();
+  expect(format.format(1234.5)).toBe('1,235');
+  expect(made).toHaveBeenCalledTimes(1);
+});

@@ -17,14 +17,21 @@ type NumberFormatMaker = new (
 
 /** Whole numbers with comma thousands separators, halves away from zero, on every platform. */
 export class WholeNumberFormat {
-  private readonly intl: Pick<Intl.NumberFormat, 'format'>;
+  private intl: Pick<Intl.NumberFormat, 'format'> | null = null;
 
-  constructor(make: NumberFormatMaker = Intl.NumberFormat) {
-    this.intl = new make('en-US', { maximumFractionDigits: 0, useGrouping: true });
+  constructor(private readonly make: NumberFormatMaker = Intl.NumberFormat) {}
+
+  /**
+   * Makes the formatter now. It is otherwise made by the first `format`: the
+   * first one of a process loads the locale's data, which takes a while.
+   */
+  prepare(): void {
+    this.intl ??= new this.make('en-US', { maximumFractionDigits: 0, useGrouping: true });
   }
 
   format(value: number): string {
+    this.prepare();
     // Already whole, so the formatter's own rounding never comes into play.
-    return this.intl.format(roundHalfAwayFromZero(value));
+    return this.intl!.format(roundHalfAwayFromZero(value));
   }
 }

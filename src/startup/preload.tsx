@@ -81,8 +81,14 @@ export function Preload() {
     if (started) return;
     started = true;
     void runStartup(startupServices(setVersionLabel)).then((outcome) => {
-      // The lobby's typefaces are fetched while the player signs in, before home needs them.
-      if (outcome === 'login') preloadChromeFonts();
+      // The lobby's typefaces are fetched while the player signs in, before home needs them,
+      // and the balance's number format is made while the login screen waits.
+      if (outcome === 'login') {
+        preloadChromeFonts();
+        const prepare = () => dataController.numberFormat.prepare();
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+        else setTimeout(prepare, 0);
+      }
     });
   }, []);
 

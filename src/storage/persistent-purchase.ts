@@ -116,6 +116,16 @@ export function stringToPurchaseDetailsIos(map: JsonObject): StorePurchaseRecord
  */
 export class PersistentPurchase {
   private tail: Promise<unknown> = Promise.resolve();
+  private writeCount = 0;
+
+  /**
+   * How many writes have been asked of the journal so far (counted when
+   * asked, not when done): a reader that saw the same count twice knows
+   * nothing was written, or is waiting to be written, in between.
+   */
+  get writes(): number {
+    return this.writeCount;
+  }
 
   constructor(
     private readonly files: FilesPort = platformFiles,
@@ -129,6 +139,7 @@ export class PersistentPurchase {
   }
 
   async createFile(): Promise<void> {
+    this.writeCount++;
     await this.serial(() => this.files.writeText(JOURNAL_FILE, EMPTY));
   }
 
@@ -195,6 +206,7 @@ export class PersistentPurchase {
   /** Empties the journal. */
   complete(): Promise<void> {
     ulmLogger.d('complete local transaction', UlmLogger.here());
+    this.writeCount++;
     return this.serial(() => this.files.writeText(JOURNAL_FILE, EMPTY));
   }
 
@@ -253,10 +265,12 @@ export class PersistentPurchase {
 
   /** Writes a whole new journal: a purchase started now leaves nothing of an earlier one. */
   private replace(journal: JsonObject): Promise<void> {
+    this.writeCount++;
     return this.serial(() => this.files.writeText(JOURNAL_FILE, JSON.stringify(journal)));
   }
 
   private update(change: (journal: JsonObject) => void): Promise<void> {
+    this.writeCount++;
     return this.serial(async () => {
       const journal = JSON.parse(await this.load()) as JsonObject;
       change(journal);

@@ -27,6 +27,14 @@ function inTime<T>(answer: Promise<T>, ms: number, what: string): Promise<T> {
 
 const BOUGHT = new Set(['purchased', 'restored']);
 
+/** A look under way, and whether it is still at the journal. */
+interface RunningLook {
+  readingJournal: boolean;
+  /** The journal's write count when the look began. */
+  writes: number;
+  done: Promise<void>;
+}
+
 /**
  * The look for unfinished purchases: what the store still holds (Google Play's
  * unconsumed purchases, the App Store's queue) and what the purchase journal
@@ -39,6 +47,7 @@ export class PendingTransactions implements PendingCheck {
   type: PendingType = 'none';
   /** The last look could not read the store; what the journal holds was still read. */
   storeFailed = false;
+  private running: RunningLook | null = null;
 
   constructor(
     private readonly store: () => StoreClient,
@@ -52,21 +61,66 @@ export class PendingTransactions implements PendingCheck {
    * The journal first, then the store: a store that fails or does not answer
    * in time hides nothing of the journal. It throws only when the journal
    * itself cannot be read.
+   *
+   * The fields change once, when the look ends: two looks that overlap (the
+   * launch's and a sign-in's) never leave one of them reading the other's
+   * emptied fields. A look asked for while another is still reading the
+   * journal, with nothing written to the journal since that one began, takes
+   * that look: it would read the same journal, and the store is asked only
+   * after it.
    */
-  async lookForPending(): Promise<void> {
-    this.googlePlayPurchases = [];
-    this.appStoreTransactions = [];
-    this.localPurchase = null;
-    this.type = 'none';
-    this.storeFailed = false;
-    await this.checkLocalTransaction();
+  lookForPending(): Promise<void> {
+    const running = this.running;
+    if (running !== null && running.readingJournal && running.writes === this.journal().writes) {
+      return running.done;
+    }
+    const look: RunningLook = {
+      readingJournal: true,
+      writes: this.journal().writes,
+      done: Promise.resolve(),
+    };
+    look.done = this.look(look).finally(() => {
+      if (this.running === look) this.running = null;
+    });
+    this.running = look;
+    return look.done;
+  }
+
+  private async look(look: RunningLook): Promise<void> {
+    let localPurchase: StorePurchaseRecord | null;
     try {
-      if (this.family === 'ios') await this.checkTransactionIosStore();
-      else await this.checkTransactionAndroidStore();
+      localPurchase = await this.journal().readPurchaseDetails();
     } catch (e) {
-      this.storeFailed = true;
+      // A journal that cannot be read leaves nothing of the last look.
+      this.setFound(null, [], [], false);
+      throw e;
+    } finally {
+      look.readingJournal = false;
+    }
+    let googlePlayPurchases: StorePurchaseRecord[] = [];
+    let appStoreTransactions: AppStoreTransaction[] = [];
+    let storeFailed = false;
+    try {
+      if (this.family === 'ios') appStoreTransactions = await this.checkTransactionIosStore();
+      else googlePlayPurchases = await this.checkTransactionAndroidStore();
+    } catch (e) {
+      storeFailed = true;
       this.log('the store could not be read: ' + String(e));
     }
+    this.setFound(localPurchase, googlePlayPurchases, appStoreTransactions, storeFailed);
+  }
+
+  private setFound(
+    localPurchase: StorePurchaseRecord | null,
+    googlePlayPurchases: StorePurchaseRecord[],
+    appStoreTransactions: AppStoreTransaction[],
+    storeFailed: boolean,
+  ): void {
+    this.localPurchase = localPurchase;
+    this.googlePlayPurchases = googlePlayPurchases;
+    this.appStoreTransactions = appStoreTransactions;
+    this.type = 'none';
+    this.storeFailed = storeFailed;
   }
 
   async checkAndroid(): Promise<void> {
@@ -77,21 +131,16 @@ export class PendingTransactions implements PendingCheck {
     await this.lookForPending();
   }
 
-  async checkTransactionAndroidStore(): Promise<void> {
+  async checkTransactionAndroidStore(): Promise<StorePurchaseRecord[]> {
     const store = this.store();
     await inTime(store.restorePurchases(), this.stepMs, 'restore');
-    this.googlePlayPurchases = await inTime(store.queryPastPurchases(), this.stepMs, 'past purchases');
+    return inTime(store.queryPastPurchases(), this.stepMs, 'past purchases');
   }
 
-  async checkTransactionIosStore(): Promise<void> {
+  async checkTransactionIosStore(): Promise<AppStoreTransaction[]> {
     const store = this.store();
     await inTime(store.restorePurchases(), this.stepMs, 'restore');
-    this.appStoreTransactions = await inTime(store.transactions(), this.stepMs, 'transactions');
-  }
-
-  /** The journal's purchase record (a status this version does not know reads as purchased). */
-  async checkLocalTransaction(): Promise<void> {
-    this.localPurchase = await this.journal().readPurchaseDetails();
+    return inTime(store.transactions(), this.stepMs, 'transactions');
   }
 
   /**

@@ -39,8 +39,10 @@ beforeEach(() => {
   catalogue([]);
 });
 
-it('draws the slots at the default scale and leaves a slot without an icon empty', () => {
+it('draws the slots at the default scale and leaves a slot without an icon empty; the second page a frame later', async () => {
   render(<Home />);
+  expect(screen.queryByText('cards icon')).toBeNull();
+  await act(() => new Promise((frame) => requestAnimationFrame(frame)));
   const size = (label: string) => {
     const { width, height } = StyleSheet.flatten(screen.getByLabelText(label).props.style);
     return [width, height].map((v: number) => Number(v.toFixed(1)));

@@ -37,6 +37,17 @@ export function offerNewVersion(): void {
   if (session.newVersionAvailable === true) showNewVersionApp(session.mustUpdate === true);
 }
 
+/** False until the screen's first frame has been drawn (true from the start when `atOnce`). */
+function useDrawnAfterFirstFrame(atOnce: boolean): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
+}
+
 export interface HomeProps {
   /** Shown over the pages while the session marks a new player (the first-run walk). */
   tutorialOverlay?: ReactNode;
@@ -69,13 +80,20 @@ export function Home({ tutorialOverlay = <CategoriesTutorial /> }: HomeProps) {
   useEvent(UpdateGameList, () => rebuild());
 
   const newPlayer = dataController.mobileData.newuser === true;
+  // Home opens on its first page: the second, off screen, is drawn a frame
+  // later, so that the first drawing holds only what is seen. The first-run
+  // walk points into both pages, so with it both come at once.
+  const secondPageDrawn = useDrawnAfterFirstFrame(newPlayer);
   // The first-run walk lays its cells over the pages where they are drawn.
   const { attach: attachBody, onLayout: layoutBody } = useWindowFrame('body');
   const { attach: attachPages, onLayout: layoutPages } = useWindowFrame('pages');
   const content = (
     <View style={styles.body} testID="home-screen" ref={attachBody} onLayout={layoutBody}>
       <View style={styles.pages} ref={attachPages} onLayout={layoutPages}>
-        <Pager controller={controller} pages={[<FirstPage key="0" />, <RegularPage key="1" />]} />
+        <Pager
+          controller={controller}
+          pages={[<FirstPage key="0" />, secondPageDrawn ? <RegularPage key="1" /> : <View key="1" />]}
+        />
       </View>
       <View style={[styles.dots, { right: width / 2 }]} pointerEvents="box-none">
         <DotsIndicator

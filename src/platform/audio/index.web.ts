@@ -52,6 +52,25 @@ function audioContext(): AudioContext {
 
 const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'touchend'] as const;
 
+/** The rate sounds are decoded at before anything plays (that of the app's sound files). */
+export const DECODE_RATE = 44_100;
+let decoder: BaseAudioContext | null = null;
+
+/**
+ * The context that decodes: the playing one once it exists, before that an
+ * offline one. Making the playing context opens the sound device, which
+ * takes the page's thread a while, and the sounds are loaded at start-up,
+ * long before the first one plays. A decoded buffer plays in any context.
+ */
+function decodingContext(): BaseAudioContext {
+  if (context !== null) return context;
+  if (decoder === null) {
+    if (typeof OfflineAudioContext === 'undefined') return audioContext();
+    decoder = new OfflineAudioContext(1, 1, DECODE_RATE);
+  }
+  return decoder;
+}
+
 type State = 'idle' | 'playing' | 'paused';
 
 class WebSoundPlayer implements SoundPlayer {
@@ -178,7 +197,7 @@ export const audio: AudioPort = {
     if (bytes.byteLength === 0) throw new PlatformError(`sound "${path}" is empty`);
     const byteLength = bytes.byteLength;
     // decoding takes the bytes over, so their size is noted first
-    const buffer = await audioContext().decodeAudioData(bytes);
+    const buffer = await decodingContext().decodeAudioData(bytes);
     const sound: SoundData = { path, uri: asset.uri, byteLength };
     decoded.set(sound, buffer);
     return sound;
