@@ -1,0 +1,102 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+import { path, returningGuest } from './support';
+
+test.use({ hasTouch: true });
+
+/** The pager's box on the screen: its scrolling element inside the game pages. */
+async function pagerBox(page: Page) {
+  const box = await page.getByTestId('game-pages').boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+/**
+ * What a finger or a resting mouse at a point would hit: the label of the
+ * button there, and whether it is inside the pages the pager scrolls.
+ */
+const hitAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py);
+      const root = document.querySelector('[data-testid="game-pages"]');
+      const scroller = Array.from(root?.querySelectorAll<HTMLElement>('*') ?? []).find(
+        (e) => getComputedStyle(e).overflowX === 'auto' && e.scrollWidth > e.clientWidth + 1,
+      );
+      return {
+        button: el?.closest('[role="button"]')?.getAttribute('aria-label') ?? null,
+        inPages: el !== null && scroller?.firstElementChild?.contains(el) === true,
+      };
+    },
+    [x, y],
+  );
+
+/** A finger's sideways drag across the middle of the pages, from one share of their width to another. */
+async function drag(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  from: number,
+  to: number,
+  steps: number,
+) {
+  const y = box.y + box.height / 2;
+  const at = (share: number) => box.x + box.width * share;
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at(from + ((to - from) * i) / steps), y }],
+    });
+  }
+}
+
+test('a swiped page of games takes no taps while it moves, and a tap at rest opens its game', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  await returningGuest(page, request);
+  await page.getByRole('button', { name: 'allgames', exact: true }).click();
+  await expect.poll(() => path(page)).toBe('/form');
+  await expect(page.getByTestId('game-first-page')).toBeInViewport();
+  const box = await pagerBox(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+
+  // Half way through the swipe, with the finger still down, the point under it
+  // reaches no button of the pages.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width * 0.8, y }],
+  });
+  await drag(cdp, box, 0.8, 0.5, 5);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('game-first-page')
+        .boundingBox()
+        .then((b) => b?.x ?? 0),
+    )
+    .toBeLessThan(box.x - 10);
+  const midSwipe = await hitAt(page, box.x + box.width * 0.5, y);
+  await drag(cdp, box, 0.5, 0.2, 5);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(midSwipe).toEqual({ button: null, inPages: false });
+
+  // At rest on the second page, its games take taps again.
+  const second = page.getByTestId('single-page-view').first();
+  await expect(second).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('game-first-page')).not.toBeInViewport();
+  const game = second.getByRole('button', { name: 'Lucky Sevens', exact: true });
+  const icon = await game.boundingBox();
+  await expect
+    .poll(() => hitAt(page, icon!.x + icon!.width / 2, icon!.y + icon!.height / 2))
+    .toEqual({ button: 'Lucky Sevens', inPages: true });
+  await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
+  await expect.poll(() => path(page)).toBe('/embedded_browser');
+  const frame = page.frameLocator('iframe[title="Lucky Sevens"]');
+  await expect(frame.getByRole('button', { name: 'SPIN' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
