@@ -50,7 +50,7 @@ async function drag(
   }
 }
 
-test('a swiped page of games takes no taps while it moves, and a tap at rest opens its game', async ({
+test("the pages' icons are there before a swipe; a moving page takes no taps, and one at rest opens its game", async ({
   page,
   request,
 }) => {
@@ -61,6 +61,28 @@ test('a swiped page of games takes no taps while it moves, and a tap at rest ope
   await page.getByRole('button', { name: 'allgames', exact: true }).click();
   await expect.poll(() => path(page)).toBe('/form');
   await expect(page.getByTestId('game-first-page')).toBeInViewport();
+  // The icons of the pages far out of sight (the fourth screen on) are there
+  // before any swipe brings them near: none has to load while the pages move.
+  const far = page.getByTestId('single-page-view');
+  await expect(far.nth(2)).not.toBeInViewport();
+  const farIcons = () =>
+    far.evaluateAll((views) =>
+      views.slice(2).reduce(
+        (sum, view) => {
+          const imgs = Array.from(view.querySelectorAll('img'));
+          return {
+            // Still turning: their pictures have not arrived (nor failed).
+            loading: sum.loading + view.querySelectorAll('[data-testid="game-icon-loading"]').length,
+            unloaded: sum.unloaded + imgs.filter((img) => !img.complete || img.naturalWidth === 0).length,
+            icons:
+              sum.icons + view.querySelectorAll('[data-testid="game-cell"] img[alt]:not([alt=""])').length,
+          };
+        },
+        { loading: 0, unloaded: 0, icons: 0 },
+      ),
+    );
+  await expect.poll(farIcons).toMatchObject({ loading: 0, unloaded: 0 });
+  expect((await farIcons()).icons).toBeGreaterThan(20);
   const box = await pagerBox(page);
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
