@@ -13,19 +13,16 @@ async function pagerBox(page: Page) {
 
 /**
  * What a finger or a resting mouse at a point would hit: the label of the
- * button there, and whether it is inside the pages the pager scrolls.
+ * button there, and whether it is anything of a page (its grid of games or
+ * the featured page).
  */
 const hitAt = (page: Page, x: number, y: number) =>
   page.evaluate(
     ([px, py]) => {
       const el = document.elementFromPoint(px, py);
-      const root = document.querySelector('[data-testid="game-pages"]');
-      const scroller = Array.from(root?.querySelectorAll<HTMLElement>('*') ?? []).find(
-        (e) => getComputedStyle(e).overflowX === 'auto' && e.scrollWidth > e.clientWidth + 1,
-      );
       return {
         button: el?.closest('[role="button"]')?.getAttribute('aria-label') ?? null,
-        inPages: el !== null && scroller?.firstElementChild?.contains(el) === true,
+        inPage: el?.closest('[data-testid="single-page-view"], [data-testid="game-first-page"]') != null,
       };
     },
     [x, y],
@@ -105,7 +102,7 @@ test("the pages' icons are there before a swipe; a moving page takes no taps, an
   const midSwipe = await hitAt(page, box.x + box.width * 0.5, y);
   await drag(cdp, box, 0.5, 0.2, 5);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  expect(midSwipe).toEqual({ button: null, inPages: false });
+  expect(midSwipe).toEqual({ button: null, inPage: false });
 
   // At rest on the second page, its games take taps again.
   const second = page.getByTestId('single-page-view').first();
@@ -115,7 +112,7 @@ test("the pages' icons are there before a swipe; a moving page takes no taps, an
   const icon = await game.boundingBox();
   await expect
     .poll(() => hitAt(page, icon!.x + icon!.width / 2, icon!.y + icon!.height / 2))
-    .toEqual({ button: 'Lucky Sevens', inPages: true });
+    .toEqual({ button: 'Lucky Sevens', inPage: true });
   await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
   await expect.poll(() => path(page)).toBe('/embedded_browser');
   const frame = page.frameLocator('iframe[title="Lucky Sevens"]');
