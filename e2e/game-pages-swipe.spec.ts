@@ -4,7 +4,7 @@ import { path, returningGuest } from './support';
 
 test.use({ hasTouch: true });
 
-/** The pager's box on the screen: its scrolling element inside the game pages. */
+/** The game pages' box on the screen, where a finger swipes them. */
 async function pagerBox(page: Page) {
   const box = await page.getByTestId('game-pages').boundingBox();
   expect(box).not.toBeNull();
