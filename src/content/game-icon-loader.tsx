@@ -96,6 +96,10 @@ export function GameIconImage({ url, name }: { url: string; name: string }) {
         source={{ uri: url }}
         contentFit="contain"
         cachePolicy="disk"
+        // Every page's icons are fetched as soon as the pages are there, at
+        // rest: a browser that waited for a page to scroll near (its default
+        // for pictures) would load, decode and lay them out mid-swipe.
+        loading="eager"
         style={StyleSheet.absoluteFill}
         // The picture shows the game: it goes by the game's name.
         alt={name}

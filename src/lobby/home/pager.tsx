@@ -28,6 +28,7 @@ import {
   type AnimationGate,
 } from '../../platform/animation/gate';
 import type { PageController } from './page-controller';
+import { holdTapsWhileMoving } from './pager-taps';
 import { usePageMoving } from './use-page-position';
 
 export interface PagerProps {
@@ -104,6 +105,7 @@ export function Pager({ controller, pages, testID }: PagerProps) {
     controller.attach(list.current, width, count);
   }, [controller, width, count]);
   useEffect(() => () => controller.attach(null, 0, 0), [controller]);
+  useEffect(() => holdTapsWhileMoving(controller), [controller]);
 
   // A new width (a turned or resized screen) keeps the page that was shown.
   const shownWidth = useRef(width);
