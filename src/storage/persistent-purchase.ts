@@ -139,8 +139,7 @@ export class PersistentPurchase {
   }
 
   async createFile(): Promise<void> {
-    this.writeCount++;
-    await this.serial(() => this.files.writeText(JOURNAL_FILE, EMPTY));
+    await this.write(() => this.files.writeText(JOURNAL_FILE, EMPTY));
   }
 
   /** The whole journal text (after `init`). */
@@ -206,8 +205,7 @@ export class PersistentPurchase {
   /** Empties the journal. */
   complete(): Promise<void> {
     ulmLogger.d('complete local transaction', UlmLogger.here());
-    this.writeCount++;
-    return this.serial(() => this.files.writeText(JOURNAL_FILE, EMPTY));
+    return this.write(() => this.files.writeText(JOURNAL_FILE, EMPTY));
   }
 
   /** The stored purchase read back as a store record, or null when the journal holds none. */
@@ -265,13 +263,11 @@ export class PersistentPurchase {
 
   /** Writes a whole new journal: a purchase started now leaves nothing of an earlier one. */
   private replace(journal: JsonObject): Promise<void> {
-    this.writeCount++;
-    return this.serial(() => this.files.writeText(JOURNAL_FILE, JSON.stringify(journal)));
+    return this.write(() => this.files.writeText(JOURNAL_FILE, JSON.stringify(journal)));
   }
 
   private update(change: (journal: JsonObject) => void): Promise<void> {
-    this.writeCount++;
-    return this.serial(async () => {
+    return this.write(async () => {
       const journal = JSON.parse(await this.load()) as JsonObject;
       change(journal);
       await this.files.writeText(JOURNAL_FILE, JSON.stringify(journal));
@@ -313,6 +309,12 @@ export class PersistentPurchase {
 
   private setAside(): Promise<string> {
     return setAside(this.files, JOURNAL_FILE, this.now());
+  }
+
+  /** A change of the journal, counted in `writes` when asked for, run in turn. */
+  private write<T>(task: () => Promise<T>): Promise<T> {
+    this.writeCount++;
+    return this.serial(task);
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {

@@ -45,18 +45,24 @@ function heldStore() {
   return { store, letThrough: () => held.splice(0).forEach((go) => go()) };
 }
 
+/** A held journal's checker over a held store. */
+function heldChecker(j: ReturnType<typeof heldJournal>) {
+  const { store, letThrough } = heldStore();
+  const checker = new PendingTransactions(
+    () => store,
+    () => j.journal,
+    'android',
+  );
+  return { store, letThrough, checker };
+}
+
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('looks for pending purchases that overlap', () => {
   it('a look asked for while another still reads the journal takes that look: one read, one store look', async () => {
     const j = heldJournal();
     await j.journal.saveProductDelivered(androidPurchase('purchased', 'GPA.1'));
-    const { store, letThrough } = heldStore();
-    const checker = new PendingTransactions(
-      () => store,
-      () => j.journal,
-      'android',
-    );
+    const { store, letThrough, checker } = heldChecker(j);
     j.hold();
     const launch = checker.lookForPending();
     await settle();
@@ -75,12 +81,7 @@ describe('looks for pending purchases that overlap', () => {
     ['the first look has gone on to the store', 'at the store'],
   ])('a second look runs its own when %s', async (_, when) => {
     const j = heldJournal();
-    const { store, letThrough } = heldStore();
-    const checker = new PendingTransactions(
-      () => store,
-      () => j.journal,
-      'android',
-    );
+    const { store, letThrough, checker } = heldChecker(j);
     j.hold();
     const first = checker.lookForPending();
     await settle();
@@ -106,12 +107,7 @@ describe('looks for pending purchases that overlap', () => {
   it("a look's caller reads what that look found, though another look has begun meanwhile", async () => {
     const j = heldJournal();
     await j.journal.saveProductDelivered(androidPurchase('purchased', 'GPA.3'));
-    const { store, letThrough } = heldStore();
-    const checker = new PendingTransactions(
-      () => store,
-      () => j.journal,
-      'android',
-    );
+    const { letThrough, checker } = heldChecker(j);
     const first = checker.lookForPending();
     await settle();
     letThrough();

@@ -89,6 +89,7 @@ export class PendingTransactions implements PendingCheck {
   private async look(look: RunningLook): Promise<void> {
     let localPurchase: StorePurchaseRecord | null;
     try {
+      // The journal's purchase record (a status this version does not know reads as purchased).
       localPurchase = await this.journal().readPurchaseDetails();
     } catch (e) {
       // A journal that cannot be read leaves nothing of the last look.
