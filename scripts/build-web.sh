@@ -26,6 +26,8 @@ CI=1 npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || 
 }
 # The category animations are fetched when first shown, from names that carry their digest.
 npx tsx scripts/web-animations.ts "$out"
+# The bundles' modules are compiled with their scripts rather than each when it first runs.
+npx tsx scripts/web-eager.ts "$out"
 # The page starts the settings database's worker itself, before the app's scripts run.
 npx tsx scripts/web-html.ts "$out"
 # The sandbox sends these smaller copies to browsers that accept them.

@@ -51,6 +51,8 @@ const INPUT_FILES = [
   'tsconfig.base.json',
   'scripts/build-web.sh',
   'scripts/web-animations.ts',
+  'scripts/web-eager.ts',
+  'scripts/web-html.ts',
   'scripts/precompress.ts',
 ];
 

@@ -274,3 +274,141 @@ describe('the page with the head script', () => {
     expect(() => withEarlyWorker(html, PATH)).toThrow(message);
   });
 });
+
+describe('the early worker given the settings database', () => {
+  const DATABASE = { name: 'plovex.db', aliasKey: 'plovex-settings-db:plovex.db' };
+  type Message = { type?: string; id: number; data?: Record<string, unknown>; isSync?: boolean };
+  const pageOpen = (changes: Partial<Message> = {}, data: Record<string, unknown> = {}): Message => ({
+    type: 'open',
+    id: 0,
+    data: { nativeDatabaseId: 0, databasePath: './plovex.db', options: {}, ...data },
+    isSync: false,
+    ...changes,
+  });
+
+  /**
+   * The worker's text run over a stand-in of expo-sqlite's worker script: it
+   * handles what its `onmessage` is given, answering each with its id (an
+   * `{ id, error }` whose error is null on success), once `answer` is called.
+   */
+  async function startWorker(opts: { alias?: string; failOpen?: boolean } = {}) {
+    const page = fakeWindow();
+    const storage = { getItem: (key: string) => (key === DATABASE.aliasKey ? (opts.alias ?? null) : null) };
+    Object.assign(page.win, { localStorage: storage });
+    new Function('window', earlyWorkerScript(PATH, SCRIPTS, null, DATABASE))(page.win);
+    const handled: Message[] = [];
+    const posted: unknown[] = [];
+    const pending: (() => void)[] = [];
+    const scope: {
+      onmessage: ((event: { data: Message }) => unknown) | null;
+      postMessage: (m: unknown) => void;
+    } = {
+      onmessage: null,
+      postMessage: (message: unknown) => void posted.push(message),
+    };
+    const library = (event: { data: Message }) => {
+      handled.push(event.data);
+      const fails = opts.failOpen && event.data.type === 'open';
+      pending.push(() =>
+        scope.postMessage({ id: event.data.id, error: fails ? new Error('no pool') : null }),
+      );
+    };
+    const worker = {
+      ...scope,
+      importScripts: () => {
+        scope.onmessage = library;
+      },
+    };
+    const text = await page.texts.get(`blob:${ORIGIN}/1`)!.text();
+    // The worker's own globals are its scope's: `self` and `postMessage` are the one object's.
+    const self = new Proxy(worker, {
+      get: (_t, key) =>
+        key in scope ? scope[key as keyof typeof scope] : worker[key as keyof typeof worker],
+      set: (_t, key, value) => {
+        (scope as Record<string | symbol, unknown>)[key] = value;
+        return true;
+      },
+    });
+    new Function('self', 'postMessage', 'fetch', text)(
+      self,
+      (m: unknown) => scope.postMessage(m),
+      () => {},
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Lets the library answer everything asked of it so far, and the answers go round. */
+    const answer = async () => {
+      while (pending.length > 0) {
+        pending.shift()!();
+        await settle();
+      }
+    };
+    const send = (message: Message) => scope.onmessage!({ data: message });
+    return { handled, posted, answer, send, settle };
+  }
+
+  it('opens it at once as the first connection, reads its schema, and answers the page’s same open with that', async () => {
+    const w = await startWorker();
+    expect(w.handled).toEqual([
+      {
+        type: 'open',
+        id: -1,
+        data: { nativeDatabaseId: 0, databasePath: './plovex.db', options: {} },
+        isSync: false,
+      },
+    ]);
+    // Asked while the open is under way, the page's messages wait for it, in order.
+    w.send(pageOpen());
+    const read = {
+      type: 'prepare',
+      id: 1,
+      data: { nativeDatabaseId: 0, nativeStatementId: 0 },
+      isSync: false,
+    };
+    w.send(read);
+    await w.answer();
+    expect(w.handled.map((m) => [m.type, m.id])).toEqual([
+      ['open', -1],
+      ['exec', -2],
+      ['prepare', 1],
+    ]);
+    expect(w.handled[1].data).toEqual({ nativeDatabaseId: 0, source: 'SELECT count(*) FROM sqlite_schema' });
+    // The page hears only its own answers: the open's as the worker gave it, then the statement's.
+    expect(w.posted).toEqual([{ earlyWorker: 'up' }, { id: 0, error: null }, { id: 1, error: null }]);
+    w.send({ type: 'finalize', id: 2, data: { nativeDatabaseId: 0, nativeStatementId: 0 }, isSync: false });
+    expect(w.handled.at(-1)?.id).toBe(2);
+  });
+
+  it('answers the page’s open with the failure the open had, and reads nothing', async () => {
+    const w = await startWorker({ failOpen: true });
+    await w.answer();
+    w.send(pageOpen());
+    await w.settle();
+    expect(w.handled.map((m) => m.id)).toEqual([-1]);
+    expect(w.posted).toEqual([{ earlyWorker: 'up' }, { id: 0, error: new Error('no pool') }]);
+  });
+
+  it('opens the file a set-aside database’s name now stands for', async () => {
+    const w = await startWorker({ alias: 'plovex.db.from-2026' });
+    expect(w.handled[0].data?.databasePath).toBe('./plovex.db.from-2026');
+  });
+
+  it.each([
+    ['another database', pageOpen({}, { databasePath: './other.db' })],
+    ['another connection', pageOpen({}, { nativeDatabaseId: 1 })],
+    ['an open with options', pageOpen({}, { options: { useNewConnection: true } })],
+    ['a waiting open', pageOpen({ isSync: true })],
+    [
+      'something else',
+      { type: 'exec', id: 0, data: { nativeDatabaseId: 0, source: 'BEGIN' }, isSync: false },
+    ],
+  ])('hands %s, sent first, to the worker as it came', async (_case, message) => {
+    const w = await startWorker();
+    await w.answer();
+    w.send(message);
+    expect(w.handled.at(-1)).toBe(message);
+    // Only the first message can be the open made ahead.
+    const open = pageOpen({ id: 7 });
+    w.send(open);
+    expect(w.handled.at(-1)).toBe(open);
+  });
+});

@@ -1,7 +1,9 @@
 import { settingsDb } from '../platform/settings-db';
 import type { SettingsDatabase, SettingsDbPort } from '../platform/settings-db/types';
 
-export const DATABASE_NAME = 'plovex.db';
+import { DATABASE_NAME } from './database-name';
+
+export { DATABASE_NAME };
 
 let early: { port: SettingsDbPort; opening: Promise<SettingsDatabase> } | null = null;
 

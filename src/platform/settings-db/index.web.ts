@@ -8,6 +8,7 @@ import {
   type SqlStatements,
   type SqlValue,
 } from './types';
+import { ALIAS_PREFIX, fileNameOf } from './web-file-name';
 
 // expo-sqlite's browser build runs SQLite (WebAssembly) in a worker over the
 // Origin Private File System. This module loads it on demand, as a file of its
@@ -54,15 +55,6 @@ function statements(db: SQLiteDatabase): SqlStatements {
 // SQLite's files live in a pool of the Origin Private File System that only
 // the database worker can reach, so a database is set aside by name: the
 // damaged file stays where it is, and the name opens a new file from then on.
-const ALIAS_PREFIX = 'plovex-settings-db:';
-
-function fileNameOf(name: string): string {
-  try {
-    return globalThis.localStorage?.getItem(ALIAS_PREFIX + name) ?? name;
-  } catch {
-    return name;
-  }
-}
 
 interface LockManagerLike {
   request(
