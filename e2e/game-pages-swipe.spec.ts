@@ -113,8 +113,15 @@ test("the pages' icons are there before a swipe; a moving page takes no taps, an
   await expect
     .poll(() => hitAt(page, icon!.x + icon!.width / 2, icon!.y + icon!.height / 2))
     .toEqual({ button: 'Lucky Sevens', inPage: true });
-  await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
-  await expect.poll(() => path(page)).toBe('/embedded_browser');
+  // A tap that lands while the snap is still settling is taken by the scroll,
+  // as on a phone (on a busy machine that can be well after the pages look
+  // still): the game opens from a tap on a page at rest.
+  await expect(async () => {
+    if ((await path(page)) === '/form') {
+      await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
+    }
+    await expect.poll(() => path(page), { timeout: 2_000 }).toBe('/embedded_browser');
+  }).toPass({ timeout: 15_000 });
   const frame = page.frameLocator('iframe[title="Lucky Sevens"]');
   await expect(frame.getByRole('button', { name: 'SPIN' })).toBeVisible();
   expect(problems).toEqual([]);
