@@ -6,7 +6,6 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ALIAS_PREFIX } from '../src/platform/settings-db/web-file-name';
 import { withEarlyWorker } from '../src/startup/early-worker';
 import { DATABASE_NAME } from '../src/storage/database-name';
 
@@ -25,6 +24,6 @@ const wasms = existsSync(join(out, wasmDir))
   : [];
 const wasm = wasms.length === 1 ? `/${wasmDir}/${wasms[0]}` : null;
 const page = join(out, 'index.html');
-// The settings database, opened ahead by that worker.
-const database = { name: DATABASE_NAME, aliasKey: ALIAS_PREFIX + DATABASE_NAME };
-writeFileSync(page, withEarlyWorker(readFileSync(page, 'utf8'), `/${scripts}/${workers[0]}`, wasm, database));
+// The settings database is opened ahead by that worker.
+const html = withEarlyWorker(readFileSync(page, 'utf8'), `/${scripts}/${workers[0]}`, wasm, DATABASE_NAME);
+writeFileSync(page, html);

@@ -276,7 +276,6 @@ describe('the page with the head script', () => {
 });
 
 describe('the early worker given the settings database', () => {
-  const DATABASE = { name: 'plovex.db', aliasKey: 'plovex-settings-db:plovex.db' };
   type Message = { type?: string; id: number; data?: Record<string, unknown>; isSync?: boolean };
   const pageOpen = (changes: Partial<Message> = {}, data: Record<string, unknown> = {}): Message => ({
     type: 'open',
@@ -293,9 +292,11 @@ describe('the early worker given the settings database', () => {
    */
   async function startWorker(opts: { alias?: string; failOpen?: boolean } = {}) {
     const page = fakeWindow();
-    const storage = { getItem: (key: string) => (key === DATABASE.aliasKey ? (opts.alias ?? null) : null) };
+    const storage = {
+      getItem: (key: string) => (key === 'plovex-settings-db:plovex.db' ? (opts.alias ?? null) : null),
+    };
     Object.assign(page.win, { localStorage: storage });
-    new Function('window', earlyWorkerScript(PATH, SCRIPTS, null, DATABASE))(page.win);
+    new Function('window', earlyWorkerScript(PATH, SCRIPTS, null, 'plovex.db'))(page.win);
     const handled: Message[] = [];
     const posted: unknown[] = [];
     const pending: (() => void)[] = [];

@@ -1,3 +1,5 @@
+import { ALIAS_PREFIX } from '../platform/settings-db/web-file-name';
+
 /**
  * The settings database's worker, started by the web build's page itself.
  *
@@ -21,8 +23,8 @@
 
 /**
  * The worker's side of opening the database ahead, as the source of a
- * function of the worker's scope, the database's path and the statement
- * that loads its schema, run right after expo-sqlite's worker script.
+ * function of the worker's scope and the database's path, run right after
+ * expo-sqlite's worker script.
  *
  * expo-sqlite's worker handles each message its `onmessage` is given and
  * answers with a message of the same id. So the open is asked of that
@@ -35,9 +37,11 @@
  * the open had (its success or its failure, as the worker would have given
  * it); anything else goes to the handler as it came. Database 0 is then the
  * connection opened here, so the page's statements and its close all reach
- * it, and nothing else of the worker is held open.
+ * it, and nothing else of the worker is held open. The schema's read works
+ * whatever the database holds; a file that is not a database fails it, and
+ * that is left to the app's own statements.
  */
-const PRE_OPEN = `(function (scope, path, schemaRead) {
+const PRE_OPEN = `(function (scope, path) {
   var handler = scope.onmessage;
   if (typeof handler !== 'function') return;
   var ownPost = scope.postMessage;
@@ -61,10 +65,10 @@ const PRE_OPEN = `(function (scope, path, schemaRead) {
   var isTheOpen = function (message) {
     var data = message !== null && typeof message === 'object' ? message.data : null;
     return (
-      message.type === 'open' &&
-      message.isSync === false &&
       data !== null &&
       typeof data === 'object' &&
+      message.type === 'open' &&
+      message.isSync === false &&
       data.nativeDatabaseId === 0 &&
       data.databasePath === path &&
       data.serializedData == null &&
@@ -101,28 +105,16 @@ const PRE_OPEN = `(function (scope, path, schemaRead) {
   ask(-1, 'open', { nativeDatabaseId: 0, databasePath: path, options: {} })
     .then(function (reply) {
       opened = reply;
-      if (!reply.error) return ask(-2, 'exec', { nativeDatabaseId: 0, source: schemaRead });
+      if (!reply.error) return ask(-2, 'exec', { nativeDatabaseId: 0, source: 'SELECT count(*) FROM sqlite_schema' });
     })
     .then(release, release);
 })`;
 
-/** Reads the schema, whatever the database holds; a database that is not one fails it, and that is left to the app. */
-const SCHEMA_READ = 'SELECT count(*) FROM sqlite_schema';
-
-/**
- * The database to open ahead: its name and the local storage key under
- * which a file name used in its place is kept (after a damaged one was set
- * aside). expo-sqlite's browser build opens a name in its directory ".".
- */
-export interface EarlyDatabase {
-  name: string;
-  aliasKey: string;
-}
-
 /**
  * The head script's source: a function of the window, the worker's path,
- * the app's scripts in their order, SQLite's wasm, the database to open
- * ahead with PRE_OPEN and its schema read (each may be null), called at once.
+ * the app's scripts in their order, SQLite's wasm, the settings database's
+ * name with the local storage key of the file it stands for now, and
+ * PRE_OPEN's source (the last four may be null), called at once.
  *
  * The worker it makes is a small one of its own text, which says it is up
  * and then loads the database worker's script from inside (importScripts),
@@ -141,7 +133,7 @@ export interface EarlyDatabase {
  * the app's cold start (src/shell/cold-start.web.ts) does again later: a
  * reloaded page never shows the address of a screen it is not on.
  */
-const HANDOVER = `(function (win, path, scripts, wasmPath, database, preOpen, schemaRead) {
+const HANDOVER = `(function (win, path, scripts, wasmPath, database, aliasKey, preOpen) {
   var doc = win.document;
   if (win.location.pathname !== '/') win.history.replaceState(null, '', '/');
   var loaded = false;
@@ -170,9 +162,10 @@ const HANDOVER = `(function (win, path, scripts, wasmPath, database, preOpen, sc
     if (database) {
       var alias = null;
       try {
-        alias = win.localStorage.getItem(database.aliasKey);
+        alias = win.localStorage.getItem(aliasKey);
       } catch (e) {}
-      dbPath = './' + (alias !== null && alias !== undefined ? alias : database.name);
+      // expo-sqlite's browser build opens a name in its directory ".".
+      dbPath = './' + (alias !== null && alias !== undefined ? alias : database);
     }
     var loader =
       'postMessage({ earlyWorker: "up" });\\n' +
@@ -194,7 +187,7 @@ const HANDOVER = `(function (win, path, scripts, wasmPath, database, preOpen, sc
       '};\\n' +
       'ownImport.call(self, base);\\n' +
       (dbPath !== null
-        ? '(' + preOpen + ')(self, ' + JSON.stringify(dbPath) + ', ' + JSON.stringify(schemaRead) + ');\\n'
+        ? '(' + preOpen + ')(self, ' + JSON.stringify(dbPath) + ');\\n'
         : '');
     early = new Native(win.URL.createObjectURL(new win.Blob([loader], { type: 'text/javascript' })));
   } catch (e) {
@@ -245,10 +238,11 @@ export function earlyWorkerScript(
   workerPath: string,
   scripts: readonly string[],
   wasmPath: string | null = null,
-  database: EarlyDatabase | null = null,
+  database: string | null = null,
 ): string {
   const source = HANDOVER.replace('START_LIMIT_MS', String(START_LIMIT_MS));
-  const args = [workerPath, scripts, wasmPath, database, database ? PRE_OPEN : null, SCHEMA_READ];
+  const opened = database === null ? [null, null, null] : [database, ALIAS_PREFIX + database, PRE_OPEN];
+  const args = [workerPath, scripts, wasmPath, ...opened];
   return `${source}(window, ${args.map(literal).join(', ')});`;
 }
 
@@ -264,7 +258,7 @@ export function withEarlyWorker(
   html: string,
   workerPath: string,
   wasmPath: string | null = null,
-  database: EarlyDatabase | null = null,
+  database: string | null = null,
 ): string {
   if (html.includes(MARK)) return html;
   const scripts = [...html.matchAll(DEFERRED)].map((m) => m[1]);

@@ -52,10 +52,6 @@ function statements(db: SQLiteDatabase): SqlStatements {
   };
 }
 
-// SQLite's files live in a pool of the Origin Private File System that only
-// the database worker can reach, so a database is set aside by name: the
-// damaged file stays where it is, and the name opens a new file from then on.
-
 interface LockManagerLike {
   request(
     name: string,

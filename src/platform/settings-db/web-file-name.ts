@@ -1,7 +1,9 @@
 /**
- * In a browser a database that was set aside keeps its file, and its name
- * opens another file from then on: the local storage entry under this
- * prefix and the name holds that file's name. Read by the page's head
+ * In a browser SQLite's files live in a pool of the Origin Private File
+ * System that only the database worker can reach, so a database is set
+ * aside by name: the damaged file stays where it is, and the name opens
+ * another file from then on, whose name the local storage entry under this
+ * prefix and the name holds. Read by the page's head
  * script too (src/startup/early-worker.ts), before the app has loaded.
  */
 export const ALIAS_PREFIX = 'plovex-settings-db:';

@@ -14,9 +14,8 @@ type Call = Node & { callee: Node & { name?: string }; arguments: Node[] };
  * function expression in parentheses is compiled in the script's first
  * pass instead (V8, Chromium's engine, takes it as a sign that it is called
  * at once), so the module functions of the bundle's top level are put in
- * parentheses. Nothing else of the text changes, and a
- * function already in parentheses is left as it is: a second pass changes
- * nothing.
+ * parentheses. Nothing else of the text changes, and a function already in
+ * parentheses is left as it is: a second pass changes nothing.
  */
 export function eagerFactories(source: string): { source: string; wrapped: number } {
   const program = parse(source, { sourceType: 'script' }).program as unknown as { body: Node[] };
