@@ -171,6 +171,15 @@ describe('the app’s scripts', () => {
     expect(page.added).toEqual(ADDED);
   });
 
+  it('run at the time limit, and the worker handed over before it says it is up is still fine', () => {
+    const page = fakeWindow();
+    runHeadScript(page.win);
+    page.timers.forEach((t) => t());
+    new page.win.Worker(new URL(PATH, ORIGIN));
+    expect(() => page.workers[0].emit('message', { earlyWorker: 'up' })).not.toThrow();
+    expect(page.added).toEqual(ADDED);
+  });
+
   it('wait for the page to be parsed', () => {
     const page = fakeWindow({ parsed: false });
     runHeadScript(page.win);

@@ -194,10 +194,12 @@ const HANDOVER = `(function (win, path, scripts, wasmPath, database, aliasKey, p
     loadScripts();
     return;
   }
+  // The worker may be handed over (early is then null) before it says it is up.
+  var started = early;
   var up = function (event) {
     if (event.type === 'message' && !(event.data && event.data.earlyWorker === 'up')) return;
-    early.removeEventListener('message', up);
-    early.removeEventListener('error', up);
+    started.removeEventListener('message', up);
+    started.removeEventListener('error', up);
     loadScripts();
   };
   early.addEventListener('message', up);
